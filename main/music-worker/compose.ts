@@ -2,7 +2,7 @@
 // one generator drawn in a fixed order, so the order of every draw and every voice call below
 // is part of the result.
 import { lowpass, reverb } from "./effects";
-import { drawSettings, isGenreId, type GenreId } from "./genres";
+import { drawSettings, isGenreId, type GenreId, type GenreSettings } from "./genres";
 import { BASS, BELL, EPIANO, MARIMBA, PAD, PIANO, mtof, type Instrument } from "./instruments";
 import { Mix } from "./mix";
 import { mulberry32, pick, seedValue, type Rng } from "./rng";
@@ -220,7 +220,25 @@ export function barCount(seconds: number, bar: number, barsPerChord: number): nu
   return Math.max(2 * cycle, Math.round(seconds / bar / (2 * cycle)) * 2 * cycle);
 }
 
-export function compose(genre: string, seed: number, seconds = 120, rate = 44100): Piece {
+/** Tempo, key, progression and length of a piece: everything drawn before the first note. */
+export interface Shape {
+  readonly r: Rng;
+  readonly genre: GenreId;
+  readonly settings: GenreSettings;
+  readonly tonic: number;
+  readonly scale: readonly number[];
+  readonly prog: readonly number[];
+  readonly beat: number;
+  readonly bar: number;
+  readonly bars: number;
+  /** Loop length in seconds. */
+  readonly loop: number;
+  /** Loop length in samples. */
+  readonly frames: number;
+  readonly key: string;
+}
+
+export function shapeOf(genre: string, seed: number, seconds = 120, rate = 44100): Shape {
   if (!isGenreId(genre)) throw new Error(`unknown genre: ${JSON.stringify(genre)}`);
   if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds <= 0 || seconds > MAX_SECONDS) {
     throw new Error(`seconds out of range: ${String(seconds)}`);
@@ -229,16 +247,21 @@ export function compose(genre: string, seed: number, seconds = 120, rate = 44100
   if (!Number.isFinite(seed)) throw new Error(`bad seed: ${String(seed)}`);
 
   const r = mulberry32(seedValue(genre, seed));
-  const set = drawSettings(r)[genre];
-  const tonic = set.base + Math.floor(r() * 7) - 3;
-  const scale = set.minor ? MINOR : MAJOR;
-  const prog = set.minor ? pick(r, PROG_MINOR) : pick(r, PROG_MAJOR);
-
-  const beat = 60 / set.tempo;
+  const settings = drawSettings(r)[genre];
+  const tonic = settings.base + Math.floor(r() * 7) - 3;
+  const scale = settings.minor ? MINOR : MAJOR;
+  const prog = settings.minor ? pick(r, PROG_MINOR) : pick(r, PROG_MAJOR);
+  const beat = 60 / settings.tempo;
   const bar = 4 * beat;
-  const bars = barCount(seconds, bar, set.barsPerChord);
+  const bars = barCount(seconds, bar, settings.barsPerChord);
   const loop = bars * bar;
-  const n = Math.round(loop * rate);
+  const key = `${NOTE_NAMES[tonic % 12] as string} ${settings.minor ? "minor" : "major"}`;
+  return { r, genre, settings, tonic, scale, prog, beat, bar, bars, loop, frames: Math.round(loop * rate), key };
+}
+
+export function compose(genre: string, seed: number, seconds = 120, rate = 44100): Piece {
+  const shape = shapeOf(genre, seed, seconds, rate);
+  const { r, settings: set, tonic, scale, prog, beat, bar, bars, loop, frames: n } = shape;
   const tail = Math.round(TAIL_SECONDS * rate);
   const mix = new Mix(rate, n + tail);
 
@@ -250,7 +273,7 @@ export function compose(genre: string, seed: number, seconds = 120, rate = 44100
   }
 
   const plan: Plan = { r, mix, tonic, scale, pent: set.minor ? PENT_MINOR : PENT_MAJOR, beat, bar, motif };
-  const play = BARS[genre];
+  const play = BARS[shape.genre];
   for (let b = 0; b < bars; b++) {
     play(plan, {
       b,
@@ -262,9 +285,9 @@ export function compose(genre: string, seed: number, seconds = 120, rate = 44100
   }
 
   const { left, right } = mix;
-  if (genre === "lofi") crackle(left, right, rate, r);
+  if (shape.genre === "lofi") crackle(left, right, rate, r);
   reverb(left, right, rate, set.wet);
-  if (genre === "lofi") {
+  if (shape.genre === "lofi") {
     lowpass(left, rate, 3800);
     lowpass(right, rate, 3800);
   }
@@ -274,8 +297,7 @@ export function compose(genre: string, seed: number, seconds = 120, rate = 44100
   const outR = right.subarray(0, n);
   level(outL, outR);
 
-  const key = `${NOTE_NAMES[tonic % 12] as string} ${set.minor ? "minor" : "major"}`;
-  return { left: outL, right: outR, rate, seconds: loop, bpm: set.tempo, key };
+  return { left: outL, right: outR, rate, seconds: loop, bpm: set.tempo, key: shape.key };
 }
 
 /** Record noise over loop and tail: a hiss every sample, a click about six times a second. */

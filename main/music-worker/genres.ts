@@ -1,8 +1,10 @@
 // Genre ids and their settings rows. Kept free of interface texts so the worker loads none.
+import type { GenreId } from "../../bridge/types";
 import type { Rng } from "./rng";
 
-export const GENRE_IDS = ["piano", "ambient", "lofi", "guitar", "marimba"] as const;
-export type GenreId = (typeof GENRE_IDS)[number];
+export type { GenreId };
+
+export const GENRE_IDS: readonly GenreId[] = ["piano", "ambient", "lofi", "guitar", "marimba"];
 
 export function isGenreId(v: unknown): v is GenreId {
   return typeof v === "string" && (GENRE_IDS as readonly string[]).includes(v);
