@@ -1,0 +1,90 @@
+// Loudness levels → silence regions → kept segments. Pure; the service side's word timing shares autoThreshold.
+import type { Region, Segment, SilenceParams } from "../../bridge/types";
+
+/** Length of one levels frame, in seconds. */
+export const FRAME_SEC = 0.01;
+/** Shortest stretch kept between two removed regions. */
+export const MIN_KEEP = 0.12;
+/** Kept segments shorter than this vanish. */
+const MIN_SEGMENT = 0.02;
+// Limits are meant in decimal seconds; differences of float times miss them by a few ulps.
+const EPS = 1e-9;
+
+type LevelList = ArrayLike<number>;
+
+/** A whole-dB threshold between the quiet floor and the loud part of the sound. */
+export function autoThreshold(levels: LevelList): number {
+  const n = levels.length;
+  if (n === 0) return -40;
+  const sorted = Float64Array.from(levels).sort(); // typed-array sort is numeric
+  const at = (p: number) => sorted[Math.min(n - 1, Math.floor(p * n))]!;
+  const quiet = Math.max(at(0.1), -90);
+  const loud = at(0.9);
+  if (loud - quiet < 6) return Math.round(loud - 3);
+  return Math.round(quiet + (loud - quiet) * 0.35);
+}
+
+type DetectParams = Pick<SilenceParams, "threshold" | "minSilence" | "padding">;
+
+/** Runs of frames below the threshold, shrunk by the padding at inner edges; without kind. */
+export function detectSilences(levels: LevelList, duration: number, params: DetectParams): Region[] {
+  const { threshold, minSilence, padding } = params;
+  const n = levels.length;
+  const out: Region[] = [];
+  let runStart = -1;
+  for (let i = 0; i <= n; i++) {
+    const silent = i < n && levels[i]! < threshold;
+    if (silent) {
+      if (runStart < 0) runStart = i;
+      continue;
+    }
+    if (runStart < 0) continue;
+    const start = runStart === 0 ? 0 : runStart * FRAME_SEC + padding;
+    const end = i === n ? duration : i * FRAME_SEC - padding;
+    runStart = -1;
+    // A run that begins at or past the probed end would come out reversed once clipped.
+    if (end - start >= minSilence && end > start && start < duration) {
+      out.push({ start, end: Math.min(end, duration) });
+    }
+  }
+  return out;
+}
+
+type SegmentParams = Pick<SilenceParams, "mode" | "speed">;
+
+/** The source stretches the edited result plays, each at its speed, within 0…duration. */
+export function buildSegments(duration: number, regions: readonly Region[], params: SegmentParams): Segment[] {
+  const fast = params.mode === "speed" && params.speed > 1;
+  const raw: Segment[] = [];
+  let t = 0;
+  for (let i = 0; i < regions.length; i++) {
+    const r = regions[i]!;
+    const sliver = i > 0 && r.start - t < MIN_KEEP - EPS;
+    if (r.start > t && !sliver) raw.push({ start: t, end: r.start, speed: 1 });
+    if (r.kind !== "cut" && fast) raw.push({ start: r.start, end: r.end, speed: params.speed });
+    // Never step back: a region inside an earlier one must not replay time already handled.
+    t = Math.max(t, r.end);
+  }
+  if (t < duration) raw.push({ start: t, end: duration, speed: 1 });
+  const out: Segment[] = [];
+  for (const s of raw) {
+    const start = Math.max(0, s.start);
+    const end = Math.min(duration, s.end);
+    if (end - start >= MIN_SEGMENT - EPS) out.push(start === s.start && end === s.end ? s : { start, end, speed: s.speed });
+  }
+  return out;
+}
+
+/** Index of the region with start ≤ t < end, or −1. The list is sorted and disjoint. */
+export function regionAt(regions: readonly Region[], t: number): number {
+  let lo = 0;
+  let hi = regions.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const r = regions[mid]!;
+    if (t < r.start) hi = mid - 1;
+    else if (t >= r.end) lo = mid + 1;
+    else return mid;
+  }
+  return -1;
+}

@@ -1,0 +1,44 @@
+// The editor's key-value stores (the service-kept persistent one, the window's session one). Any call may
+// throw; a failed read counts as absent and a failed write is ignored, so the store never stops an edit.
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export function readText(store: KeyValueStore, key: string): string | null {
+  try {
+    const v = store.get(key);
+    return typeof v === "string" ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The parsed JSON under key; undefined when absent, unreadable or not JSON. */
+export function readJson(store: KeyValueStore, key: string): unknown {
+  const text = readText(store, key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeText(store: KeyValueStore, key: string, value: string): void {
+  try {
+    store.set(key, value);
+  } catch {
+    // full or gone: the old value stays
+  }
+}
+
+export function removeKey(store: KeyValueStore, key: string): void {
+  try {
+    store.remove(key);
+  } catch {
+    // nothing to do
+  }
+}

@@ -1,0 +1,51 @@
+// Source time → output time over the kept segments.
+import type { Segment } from "../../bridge/types";
+
+/** Output seconds of source time t; a time in a removed stretch maps to where the cut is. */
+export function mapTime(segments: readonly Segment[], t: number): number {
+  let acc = 0;
+  for (const s of segments) {
+    if (t < s.start) return acc;
+    if (t <= s.end) return acc + (t - s.start) / s.speed;
+    acc += (s.end - s.start) / s.speed;
+  }
+  return acc;
+}
+
+/**
+ * mapTime for many look-ups over one list: prefix sums and a binary search, with the very same numbers
+ * (the sums are added in the same order). A list whose ends go backwards falls back to the walk.
+ */
+export function timeMapper(segments: readonly Segment[]): (t: number) => number {
+  const n = segments.length;
+  const before = new Float64Array(n + 1);
+  let ordered = true;
+  let acc = 0;
+  for (let i = 0; i < n; i++) {
+    const s = segments[i]!;
+    if (!(s.start <= s.end) || (i > 0 && !(s.end >= segments[i - 1]!.end))) ordered = false;
+    before[i] = acc;
+    acc += (s.end - s.start) / s.speed;
+  }
+  before[n] = acc;
+  if (!ordered) {
+    const list = segments.slice();
+    return (t) => mapTime(list, t);
+  }
+  const starts = Float64Array.from(segments, (s) => s.start);
+  const ends = Float64Array.from(segments, (s) => s.end);
+  const speeds = Float64Array.from(segments, (s) => s.speed);
+  return (t) => {
+    // The walk stops at the first segment with t ≤ end (t < start implies it, since start ≤ end).
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (t <= ends[mid]!) hi = mid;
+      else lo = mid + 1;
+    }
+    if (lo === n) return before[n]!;
+    if (t < starts[lo]!) return before[lo]!;
+    return before[lo]! + (t - starts[lo]!) / speeds[lo]!;
+  };
+}
