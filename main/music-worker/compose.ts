@@ -4,6 +4,7 @@
 import { lowpass, reverb } from "./effects";
 import { drawSettings, isGenreId, type GenreId, type GenreSettings } from "./genres";
 import { BASS, BELL, EPIANO, MARIMBA, PAD, PIANO, mtof, type Instrument } from "./instruments";
+import { foldTail, level } from "./loop";
 import { Mix } from "./mix";
 import { mulberry32, pick, seedValue, type Rng } from "./rng";
 import type { StereoPiece } from "./wav";
@@ -308,27 +309,5 @@ function crackle(left: Float32Array, right: Float32Array, rate: number, r: Rng):
     const c = r() < chance ? (2 * r() - 1) * 0.12 : 0;
     left[i] += h + c;
     right[i] += h + 0.7 * c;
-  }
-}
-
-/** What rings past the loop's end is added onto its start, so the loop has no seam. */
-function foldTail(samples: Float32Array, n: number): void {
-  for (let i = n; i < samples.length && i - n < n; i++) samples[i - n] += samples[i] as number;
-}
-
-/** Soft clip at an RMS level of −20 dB. */
-function level(left: Float32Array, right: Float32Array): void {
-  let sum = 0;
-  for (let i = 0; i < left.length; i++) {
-    const l = left[i] as number;
-    const rr = right[i] as number;
-    sum += l * l;
-    sum += rr * rr;
-  }
-  const rms = Math.sqrt(sum / (2 * left.length)) || 1;
-  const k = 1.1 * (0.1 / rms);
-  for (let i = 0; i < left.length; i++) {
-    left[i] = Math.tanh(k * (left[i] as number)) / 1.1;
-    right[i] = Math.tanh(k * (right[i] as number)) / 1.1;
   }
 }
