@@ -1,0 +1,82 @@
+// Speech-model downloads: streamed to "<file>.part" beside the model, renamed into place only when whole.
+import { open, rename, rm, stat, type FileHandle } from "node:fs/promises";
+import { T } from "../i18n";
+import { cancelJob, cancelledError, endJob, startJob } from "../shell/jobs";
+import { modelPath, STT_MODELS } from "./models";
+import { modelArg } from "./validate";
+
+const DEFAULT_BASE = "https://huggingface.co/ggerganov/whisper.cpp/resolve/main/";
+/** Reports come at most about this many times per download. */
+const REPORTS = 200;
+
+let base = DEFAULT_BASE;
+
+/** Points downloads at another server; only tests do this. */
+export function setModelBaseUrl(url: string | null): void {
+  base = url ?? DEFAULT_BASE;
+}
+
+function sizeError(): Error {
+  return new Error(T("내려받은 파일 크기가 맞지 않아요. 다시 시도해 주세요."));
+}
+
+// The body breaking off mid-way surfaces from fetch as this, before any size could be checked.
+function isBrokenBody(err: unknown): boolean {
+  return err instanceof TypeError && err.message === "terminated";
+}
+
+export async function downloadModel(id: unknown, onFraction: (f: number) => void): Promise<void> {
+  const model = modelArg(id);
+  const dest = modelPath(model);
+  const part = `${dest}.part`;
+  const controller = new AbortController();
+  const job = startJob("download", () => controller.abort());
+  let fh: FileHandle | null = null;
+  try {
+    // Identity encoding keeps the byte count comparable with Content-Length.
+    const res = await fetch(base + STT_MODELS[model].file, {
+      signal: controller.signal,
+      headers: { "accept-encoding": "identity" },
+    });
+    if (!res.ok || res.body === null) throw new Error(T("모델을 내려받지 못했어요 (HTTP {0}).", res.status));
+    const length = Number(res.headers.get("content-length") ?? "");
+    const total = Number.isFinite(length) && length > 0 ? length : 0;
+    // Without a length or chunked framing, the end of the body can't be told from a dropped connection.
+    const chunked = /\bchunked\b/i.test(res.headers.get("transfer-encoding") ?? "");
+    if (total === 0 && !chunked) {
+      await res.body.cancel().catch(() => undefined);
+      throw sizeError();
+    }
+    fh = await open(part, "w");
+    const reader = res.body.getReader();
+    let received = 0;
+    let reported = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      // Awaiting each write holds the transfer back while the disk catches up.
+      await fh.write(value);
+      received += value.byteLength;
+      if (total > 0 && received - reported > total / REPORTS) {
+        reported = received;
+        onFraction(received / total);
+      }
+    }
+    await fh.close();
+    fh = null;
+    if (total > 0 && (await stat(part)).size !== total) throw sizeError();
+    await rename(part, dest);
+  } catch (err) {
+    if (fh !== null) await fh.close().catch(() => undefined);
+    await rm(part, { force: true }).catch(() => undefined);
+    if (controller.signal.aborted) throw cancelledError();
+    if (isBrokenBody(err)) throw sizeError();
+    throw err;
+  } finally {
+    endJob(job);
+  }
+}
+
+export function cancelDownload(): void {
+  cancelJob("download");
+}

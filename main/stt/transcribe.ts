@@ -1,0 +1,158 @@
+// Sound to timed words: extract 16 kHz mono, recognise, then place the word edges on the pauses.
+import { readFile, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import type { SttModelId, Word } from "../../bridge/types";
+import { autoThreshold } from "../../renderer/model/silence";
+import { T } from "../i18n";
+import { bin } from "../lookup";
+import { detectArgs, detectExtractArgs, extractArgs, extractRangeArgs, whisperArgs } from "./args";
+import { cacheFile, writeCache } from "./cache";
+import { findWhisper, haveModel } from "./models";
+import { parseWhisperJson } from "./parse";
+import type { RawWord } from "./rawWord";
+import { refineWords } from "./refine";
+import { badRangeText } from "./texts";
+import { beginSpeechOp, checkCancelled, endSpeechOp, progressOf, runTracked, type SpeechOp } from "./tracked";
+import { isLangId } from "./validate";
+import { wavLevels } from "./wavLevels";
+import type { Levels } from "../../bridge/types";
+
+/** Context the recogniser gets on each side of a re-transcribed stretch. */
+const CONTEXT = 0.3;
+const MIN_STRETCH = 0.5;
+/** Words of the stretch whose middle lies this far outside it still count as inside. */
+const SLACK = 0.05;
+
+export type OnFraction = (f: number) => void;
+
+interface Tools {
+  whisper: string;
+  ffmpeg: string;
+}
+
+function tools(model: SttModelId): Tools {
+  const whisper = findWhisper();
+  if (whisper === null) throw new Error(T('whisper.cpp가 없어요. 터미널에서 "brew install whisper-cpp"로 설치해 주세요.'));
+  if (!haveModel(model)) throw new Error(T("음성 인식 모델을 먼저 내려받아 주세요."));
+  return { whisper, ffmpeg: bin("ffmpeg") };
+}
+
+let lastStamp = 0;
+
+// The millisecond stamp keeps the names apart; two operations started within one millisecond take the next.
+function tempBase(prefix: string): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return path.join(os.tmpdir(), `${prefix}${process.pid}-${lastStamp}`);
+}
+
+async function removeAll(files: readonly string[]): Promise<void> {
+  await Promise.all(files.map((f) => rm(f, { force: true }).catch(() => undefined)));
+}
+
+async function recognise(
+  op: SpeechOp,
+  whisper: string,
+  wav: string,
+  base: string,
+  model: SttModelId,
+  lang: string,
+  onFraction: OnFraction,
+): Promise<RawWord[]> {
+  await runTracked(op, whisper, whisperArgs(wav, base, model, lang), (chunk) => {
+    const f = progressOf(chunk);
+    if (f !== null) onFraction(f);
+  });
+  checkCancelled(op);
+  return parseWhisperJson(JSON.parse(await readFile(`${base}.json`, "utf8")), lang);
+}
+
+function refine(raw: readonly RawWord[], levels: Levels): Word[] {
+  return refineWords(raw, levels, autoThreshold(levels));
+}
+
+export async function transcribeFile(
+  media: string,
+  model: SttModelId,
+  lang: string,
+  onFraction: OnFraction,
+): Promise<Word[]> {
+  const { whisper, ffmpeg } = tools(model);
+  const base = tempBase("velmora-stt-");
+  const wav = `${base}.wav`;
+  const op = beginSpeechOp();
+  try {
+    onFraction(0.01);
+    await runTracked(op, ffmpeg, extractArgs(media, wav));
+    checkCancelled(op);
+    onFraction(0.03);
+    const raw = await recognise(op, whisper, wav, base, model, lang, (f) => onFraction(0.03 + 0.97 * f));
+    const words = refine(raw, await wavLevels(wav));
+    checkCancelled(op);
+    writeCache(await cacheFile(media, model, lang), words);
+    return words;
+  } finally {
+    endSpeechOp(op);
+    await removeAll([wav, `${base}.json`]);
+  }
+}
+
+export async function transcribeStretch(
+  media: string,
+  a: number,
+  b: number,
+  model: SttModelId,
+  lang: string,
+  onFraction: OnFraction,
+): Promise<Word[]> {
+  const { whisper, ffmpeg } = tools(model);
+  const s = Math.max(0, a - CONTEXT);
+  const length = Math.max(MIN_STRETCH, b - s + CONTEXT);
+  const base = tempBase("velmora-stt-");
+  const wav = `${base}.wav`;
+  const op = beginSpeechOp();
+  try {
+    await runTracked(op, ffmpeg, extractRangeArgs(media, s, length, wav));
+    const levels = await wavLevels(wav);
+    // A stretch past the end of the sound extracts nothing the recogniser could hear.
+    if (levels.length === 0) throw new Error(badRangeText());
+    checkCancelled(op);
+    const raw = await recognise(op, whisper, wav, base, model, lang, onFraction);
+    const out: Word[] = [];
+    for (const w of refine(raw, levels)) {
+      const start = w.start + s;
+      const end = w.end + s;
+      const mid = (start + end) / 2;
+      if (mid >= a - SLACK && mid <= b + SLACK) out.push({ ...w, start, end });
+    }
+    return out;
+  } finally {
+    endSpeechOp(op);
+    await removeAll([wav, `${base}.json`]);
+  }
+}
+
+const DETECTED = /auto-detected language:\s*([a-z]+)/;
+const MAX_DETECT_TEXT = 1 << 20;
+
+export async function detectSpokenLanguage(media: string): Promise<string> {
+  const { whisper, ffmpeg } = tools("turbo");
+  const wav = `${tempBase("velmora-lang-")}.wav`;
+  const op = beginSpeechOp();
+  try {
+    await runTracked(op, ffmpeg, detectExtractArgs(media, wav));
+    let seen = "";
+    await runTracked(op, whisper, detectArgs(wav), (chunk) => {
+      // The line comes early; a recogniser that chatters on can't grow this without bound.
+      if (seen.length < MAX_DETECT_TEXT) seen += chunk;
+    });
+    const found = DETECTED.exec(seen)?.[1] ?? null;
+    if (found === null || found === "auto" || !isLangId(found)) {
+      throw new Error(T("말하는 언어를 알아내지 못했어요. 언어를 직접 골라 주세요."));
+    }
+    return found;
+  } finally {
+    endSpeechOp(op);
+    await removeAll([wav]);
+  }
+}

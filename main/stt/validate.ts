@@ -1,0 +1,68 @@
+// Checks on what the page sends, made before any program runs: ids and languages reach file names and
+// command lines, and a path must never let ffmpeg read a URL or a playlist.
+import { stat } from "node:fs/promises";
+import { z } from "zod";
+import type { SttModelId, Word } from "../../bridge/types";
+import { T } from "../i18n";
+import { absolutePath } from "../files/args";
+import { DEFAULT_MODEL, isModelId } from "./models";
+import { badRangeText, unknownLangText } from "./texts";
+
+export function modelArg(id: unknown): SttModelId {
+  if (id === null || id === undefined) return DEFAULT_MODEL;
+  if (!isModelId(id)) throw new Error(T("모르는 모델이에요."));
+  return id;
+}
+
+// "auto", or a short lower-case code as the tables and the recogniser's detection use.
+const LANG = /^(?:auto|[a-z]{2,3})$/;
+
+export function isLangId(lang: unknown): lang is string {
+  return typeof lang === "string" && LANG.test(lang);
+}
+
+export function langArg(lang: unknown): string {
+  if (lang === null || lang === undefined) return "ko";
+  if (!isLangId(lang)) throw new Error(unknownLangText());
+  return lang;
+}
+
+/** An absolute path of an existing regular file; a missing one fails with the file system's own text. */
+export async function mediaArg(value: unknown): Promise<string> {
+  const p = absolutePath(value);
+  const st = await stat(p);
+  if (!st.isFile()) throw new Error("bad argument path: not a file");
+  return p;
+}
+
+export interface Span {
+  a: number;
+  b: number;
+}
+
+export function spanArg(a: unknown, b: unknown): Span {
+  if (typeof a !== "number" || typeof b !== "number" || !Number.isFinite(a) || !Number.isFinite(b)) {
+    throw new Error(badRangeText());
+  }
+  if (a < 0 || a > b) throw new Error(badRangeText());
+  return { a, b };
+}
+
+const wordSchema = z.object({
+  text: z.string(),
+  start: z.number(),
+  end: z.number(),
+  glue: z.boolean().optional(),
+});
+const wordsSchema = z.array(wordSchema);
+
+/** A word list in its stored form: glue only where it is true; null when the value is not one. */
+export function readWords(value: unknown): Word[] | null {
+  const r = wordsSchema.safeParse(value);
+  if (!r.success) return null;
+  return r.data.map((w) =>
+    w.glue === true
+      ? { text: w.text, start: w.start, end: w.end, glue: true }
+      : { text: w.text, start: w.start, end: w.end },
+  );
+}
