@@ -77,6 +77,7 @@ export function buildSegments(duration: number, regions: readonly Region[], para
 
 /** Index of the region with start ≤ t < end, or −1. The list is sorted and disjoint. */
 export function regionAt(regions: readonly Region[], t: number): number {
+  if (Number.isNaN(t)) return -1;
   let lo = 0;
   let hi = regions.length - 1;
   while (lo <= hi) {
