@@ -1,0 +1,161 @@
+// Run-time check of what the page sends: nothing of a request reaches a graph, a list or an argument
+// unless it is a number in range, an id of its table, or an absolute path of a regular file.
+import { stat } from "node:fs/promises";
+import path from "node:path";
+import { z } from "zod";
+import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../bridge/options";
+import type { ExportRequest, LangCode, ZoomMode } from "../../bridge/types";
+import { tData } from "../i18n";
+
+const LANG_CODES: Record<LangCode, true> = {
+  en: true, ja: true, "zh-Hans": true, "zh-Hant": true, es: true, fr: true,
+  de: true, vi: true, th: true, id: true, pt: true, ru: true,
+};
+const ZOOM_IDS: Record<ZoomMode, true> = { off: true, cuts: true, emph: true, both: true };
+
+const oneOf = <T extends string>(ids: readonly T[]) => z.string().refine((s): s is T => (ids as readonly string[]).includes(s));
+
+export const absPath = z
+  .string()
+  .min(1)
+  .refine((p) => !p.includes("\0") && path.isAbsolute(p));
+
+const num = z.number();
+const nonNeg = num.min(0);
+const posInt = z.number().int().min(1);
+
+const span = { start: nonNeg, end: nonNeg, speed: num.min(1).max(1000) };
+
+function ordered<T extends { start: number; end: number }>(list: T[], ctx: z.RefinementCtx): void {
+  let last = 0;
+  list.forEach((s, i) => {
+    if (!(s.start < s.end) || s.start < last) ctx.addIssue({ code: "custom", path: [i, "start"], message: "order" });
+    last = s.end;
+  });
+}
+
+const segment = z.object(span);
+const piece = z.object({ ...span, z: num.min(1).max(1.5), tIn: z.boolean(), tOut: z.boolean() });
+
+const overlay = z.object({
+  dir: absPath,
+  timeline: z.array(z.object({ img: z.number().int().min(0), dur: nonNeg })),
+});
+
+const info = z
+  .object({
+    path: absPath,
+    name: z.string(),
+    duration: nonNeg,
+    hasVideo: z.boolean(),
+    hasAudio: z.boolean(),
+    width: z.number().int().min(0).max(16384),
+    height: z.number().int().min(0).max(16384),
+    fpsNum: posInt,
+    fpsDen: posInt,
+    videoBitrate: nonNeg,
+    videoCodec: z.string(),
+    audioRate: z.number().int().min(8000).max(384000),
+    audioChannels: posInt,
+    tcStart: num,
+  })
+  .superRefine((i, ctx) => {
+    if (i.hasVideo && (i.width < 2 || i.height < 2)) ctx.addIssue({ code: "custom", path: ["width"], message: "size" });
+  });
+
+const music = z.object({ path: absPath, vol: num.min(-36).max(-4), duck: z.boolean() });
+
+const vfx = z.object({
+  look: oneOf(LOOK_IDS),
+  zoom: z.string().refine((s) => Object.hasOwn(ZOOM_IDS, s)),
+  zoomAmt: num.min(1).max(1.5),
+  anchor: z.object({ x: num.min(0).max(1), y: num.min(0).max(1) }),
+  transition: oneOf(TRANSITION_IDS),
+  bigCut: nonNeg,
+  bg: z.object({
+    mode: oneOf(BG_IDS),
+    blur: num.min(6).max(60),
+    color: z.string().regex(/^#[0-9a-fA-F]{6}$/),
+    image: absPath.nullish(),
+  }),
+  style: oneOf(STYLE_IDS),
+});
+
+const cue = z.object({
+  start: num,
+  end: num,
+  srcStart: num,
+  srcEnd: num,
+  text: z.string(),
+  ids: z.array(z.number().int().min(0)),
+  sub: z.string().nullish(),
+});
+
+const request = z.object({
+  info,
+  segments: z.array(segment).superRefine(ordered),
+  outPath: absPath,
+  format: z.enum(["mp4", "mp3", "wav", "m4a", "srt", "fcpxml"]),
+  text: z.string().nullish(),
+  cues: z.array(cue).nullish(),
+  burn: overlay.nullish(),
+  capVideo: overlay.nullish(),
+  capVideoCaptions: z.unknown(),
+  subMode: z.enum(["ko", "both", "foreign"]).nullish(),
+  subLang: z.string().refine((s) => Object.hasOwn(LANG_CODES, s)).nullish(),
+  music: music.nullish(),
+  pieces: z.array(piece).superRefine(ordered).nullish(),
+  vfx: vfx.nullish(),
+  voice: oneOf(VOICE_IDS).nullish(),
+});
+
+function fieldOf(p: readonly PropertyKey[]): string {
+  let s = "";
+  for (const k of p) s += typeof k === "number" ? `[${k}]` : (s ? "." : "") + String(k);
+  return s || "request";
+}
+
+export function badRequest(field: string): Error {
+  return new Error(tData("내보내기 요청이 올바르지 않아요: {0}", field));
+}
+
+async function isFile(p: string): Promise<boolean> {
+  try {
+    return (await stat(p)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
+
+/** The request as the export may use it, or a failure naming the first field that is wrong. */
+export async function parseExportRequest(raw: unknown): Promise<ExportRequest> {
+  const r = request.safeParse(raw);
+  if (!r.success) throw badRequest(fieldOf(r.error.issues[0]?.path ?? []));
+  const v = r.data;
+  const files: [string, string | null | undefined][] = [
+    ["info.path", v.info.path],
+    ["music.path", v.music?.path],
+    ["vfx.bg.image", v.vfx?.bg.image],
+  ];
+  for (const [field, p] of files) if (p && !(await isFile(p))) throw badRequest(field);
+  return {
+    info: v.info,
+    segments: v.segments,
+    outPath: v.outPath,
+    format: v.format,
+    text: orNone(v.text),
+    cues: v.cues?.map((c) => ({ ...c, sub: orNone(c.sub) })),
+    burn: orNone(v.burn),
+    capVideo: orNone(v.capVideo),
+    // Only an explicit false means the video holds the title card alone.
+    capVideoCaptions: v.capVideoCaptions !== false,
+    subMode: v.subMode ?? "ko",
+    subLang: (v.subLang ?? "en") as LangCode,
+    music: orNone(v.music),
+    pieces: orNone(v.pieces),
+    vfx: v.vfx ? { ...v.vfx, zoom: v.vfx.zoom as ZoomMode, bg: { ...v.vfx.bg, image: v.vfx.bg.image ?? null } } : undefined,
+    voice: orNone(v.voice),
+  };
+}

@@ -1,0 +1,50 @@
+// The two steps of an export that other modules provide: the Final Cut document and the frame-effects
+// pre-render. The export calls them through these shapes so it can be built and tested without them.
+import type { Cue, LangCode, MediaInfo, Segment, SubMode, VideoFx } from "../../bridge/types";
+import { T } from "../i18n";
+import type { ExportScope } from "./scope";
+
+export interface FcpxmlInput {
+  info: MediaInfo;
+  segments: readonly Segment[];
+  projectName: string;
+  cues: readonly Cue[];
+  subs: { mode: SubMode; lang: LangCode };
+  music: { path: string; duration: number } | null;
+  capVideo: { path: string; duration: number; captions: boolean } | null;
+}
+
+/** Pure: the document text, ending with a line feed. */
+export type FcpxmlBuilder = (input: FcpxmlInput) => string;
+
+/**
+ * Renders the picture of the kept segments with background and style effects into `outPath`, in output time.
+ * Its program must be attached to `scope` so that a cancel reaches it.
+ */
+export type FrameRenderer = (
+  job: { info: MediaInfo; segments: readonly Segment[]; vfx: VideoFx; outPath: string },
+  onProgress: (fraction: number) => void,
+  scope: ExportScope,
+) => Promise<void>;
+
+let fcpxml: FcpxmlBuilder | null = null;
+let frames: FrameRenderer | null = null;
+
+/** Installed at start-up by the modules that own these steps. */
+export function provideFcpxml(fn: FcpxmlBuilder): void {
+  fcpxml = fn;
+}
+
+export function provideFrameRenderer(fn: FrameRenderer): void {
+  frames = fn;
+}
+
+export const installedFcpxml: FcpxmlBuilder = (input) => {
+  if (!fcpxml) throw new Error(T("내보내기에 실패했어요."));
+  return fcpxml(input);
+};
+
+export const installedFrames: FrameRenderer = (job, onProgress, scope) => {
+  if (!frames) return Promise.reject(new Error(T("내보내기에 실패했어요.")));
+  return frames(job, onProgress, scope);
+};
