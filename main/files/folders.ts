@@ -1,0 +1,37 @@
+// The user's desktop and documents folders, as the desktop's user-dirs settings name them.
+import os from "node:os";
+import path from "node:path";
+import { findTool } from "../lookup";
+import { runProgram } from "./run";
+
+/** HOME as this process sees it (os.homedir() ignores changes made to the environment at run time). */
+export function homeDir(): string {
+  const home = process.env.HOME;
+  return home !== undefined && path.isAbsolute(home) ? home : os.homedir();
+}
+
+async function userDir(kind: "DESKTOP" | "DOCUMENTS", fallback: string): Promise<string> {
+  const home = homeDir();
+  const tool = findTool("xdg-user-dir");
+  if (tool !== null) {
+    try {
+      const r = await runProgram(tool, [kind]);
+      const dir = r.stdout.trim();
+      // An unconfigured folder is reported as the home folder itself: keep the conventional subfolder then.
+      if (r.code === 0 && path.isAbsolute(dir) && !dir.includes("\0") && path.resolve(dir) !== path.resolve(home)) {
+        return dir;
+      }
+    } catch {
+      // fall through to the conventional folder
+    }
+  }
+  return path.join(home, fallback);
+}
+
+export function desktopDir(): Promise<string> {
+  return userDir("DESKTOP", "Desktop");
+}
+
+export function documentsDir(): Promise<string> {
+  return userDir("DOCUMENTS", "Documents");
+}

@@ -1,0 +1,91 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import * as fsp from "node:fs/promises";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fileExists, projectRead, projectWrite } from "./projectFiles";
+import { recentEntriesSync } from "./recent";
+import { tempDesktop, type TempDesktop } from "./testDesktop";
+
+vi.mock("node:fs/promises", async (importOriginal) => {
+  const real = await importOriginal<typeof import("node:fs/promises")>();
+  return { ...real, open: vi.fn(real.open) };
+});
+
+/** Makes the next file opened for writing take half the data, then fail as a full disk does. */
+function breakNextWrite(): void {
+  vi.mocked(fsp.open).mockImplementationOnce(async (...args: Parameters<typeof fsp.open>) => {
+    const fh = await (await vi.importActual<typeof import("node:fs/promises")>("node:fs/promises")).open(...args);
+    return Object.assign(fh, {
+      writeFile: async (data: string | Uint8Array) => {
+        await fh.write(String(data).slice(0, String(data).length / 2));
+        throw Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
+      },
+    });
+  });
+}
+
+let desk: TempDesktop;
+let dir: string;
+beforeEach(() => {
+  desk = tempDesktop();
+  dir = path.join(desk.root, "projects");
+  mkdirSync(dir);
+});
+afterEach(() => desk.done());
+
+describe("projectWrite", () => {
+  it("writes the text, replaces an older file and lists the project among the recent files", async () => {
+    const file = path.join(dir, "인터뷰, 최종.velmora");
+    writeFileSync(file, "old");
+    await projectWrite(file, '{"app":"velmora"}');
+    expect(await projectRead(file)).toBe('{"app":"velmora"}');
+    expect(recentEntriesSync().map((e) => e.path)).toEqual([file]);
+    expect(readdirSync(dir)).toEqual(["인터뷰, 최종.velmora"]);
+  });
+
+  it("keeps the old file whole when the write breaks off", async () => {
+    const file = path.join(dir, "a.velmora");
+    writeFileSync(file, "the saved project");
+    breakNextWrite();
+    await expect(projectWrite(file, "x".repeat(10_000))).rejects.toThrow("ENOSPC");
+    expect(readFileSync(file, "utf8")).toBe("the saved project");
+    expect(readdirSync(dir)).toEqual(["a.velmora"]);
+    expect(recentEntriesSync()).toEqual([]);
+  });
+
+  it.each([
+    ["under a regular file", (d: string) => (writeFileSync(path.join(d, "plain"), ""), path.join(d, "plain", "p.velmora")), "ENOTDIR"],
+    ["in a missing folder", (d: string) => path.join(d, "missing", "p.velmora"), "ENOENT"],
+    ["onto a folder", (d: string) => (mkdirSync(path.join(d, "taken.velmora", "inner"), { recursive: true }), path.join(d, "taken.velmora")), "EISDIR"],
+  ])("a path %s fails with the file system's text and lists nothing", async (_name, shape, code) => {
+    const target = shape(dir);
+    await expect(projectWrite(target, "{}")).rejects.toThrow(code);
+    expect(recentEntriesSync()).toEqual([]);
+  });
+
+  it.each([
+    ["a relative path", "p.velmora", "{}"],
+    ["a path with NUL", "/tmp/p\0.velmora", "{}"],
+    ["no path", null, "{}"],
+    ["no text", "/tmp/p.velmora", null],
+  ])("refuses %s", async (_name, file, json) => {
+    await expect(projectWrite(file, json)).rejects.toThrow(/^bad argument/);
+  });
+});
+
+describe("projectRead and fileExists", () => {
+  it("reads UTF-8 and reports a missing file with the file system's text", async () => {
+    const file = path.join(dir, "k.velmora");
+    writeFileSync(file, "한국어 ✂");
+    expect(await projectRead(file)).toBe("한국어 ✂");
+    await expect(projectRead(path.join(dir, "none.velmora"))).rejects.toThrow("ENOENT");
+  });
+
+  it("counts files and folders, not missing names", async () => {
+    writeFileSync(path.join(dir, "f"), "");
+    expect(await fileExists(path.join(dir, "f"))).toBe(true);
+    expect(await fileExists(dir)).toBe(true);
+    expect(await fileExists(path.join(dir, "none"))).toBe(false);
+    await expect(fileExists("f")).rejects.toThrow(/^bad argument/);
+  });
+});

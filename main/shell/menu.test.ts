@@ -1,0 +1,107 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MENU_COMMANDS, menuItems, type MenuEntry, type MenuModel } from "../../bridge/menu";
+import { setUiLang } from "../i18n";
+import { addRecent, clearRecent } from "../files/recent";
+import { tempDesktop, type TempDesktop } from "../files/testDesktop";
+import { buildMenuModel, menuAction, menuModel, onMenuModel, rebuildMenu } from "./menu";
+
+let desk: TempDesktop;
+beforeEach(() => {
+  setUiLang("ko");
+  desk = tempDesktop();
+  rebuildMenu();
+});
+afterEach(() => {
+  desk.done();
+  setUiLang("ko");
+});
+
+function find(model: MenuModel, id: string): MenuEntry & { label: string } {
+  const walk = (entries: readonly MenuEntry[]): (MenuEntry & { label: string }) | undefined => {
+    for (const e of entries) {
+      if (e.kind === "separator") continue;
+      if (e.id === id) return e;
+      if (e.kind === "submenu") {
+        const inner = walk(e.items);
+        if (inner) return inner;
+      }
+    }
+    return undefined;
+  };
+  const hit = walk(model.menus);
+  if (!hit) throw new Error(`no item ${id}`);
+  return hit;
+}
+
+describe("menu model", () => {
+  it("has unique ids and sends each of the six commands from exactly one item", () => {
+    const items = menuItems(buildMenuModel());
+    expect(new Set(items.map((i) => i.id)).size).toBe(items.length);
+    const commands = items.flatMap((i) => (i.kind === "command" ? [i.command] : []));
+    expect(commands.sort()).toEqual([...MENU_COMMANDS].sort());
+  });
+
+  it("reads in Korean, and in English once rebuilt after the language changes", () => {
+    expect(menuModel().menus.map((m) => m.label)).toEqual(["벨모라와 피오네", "파일", "편집", "보기", "윈도우"]);
+    setUiLang("en");
+    const pushed: MenuModel[] = [];
+    const stop = onMenuModel((m) => pushed.push(m));
+    rebuildMenu();
+    stop();
+    expect(pushed).toHaveLength(1);
+    const m = pushed[0]!;
+    expect(m.menus.map((x) => x.label)).toEqual(["Velmora", "File", "Edit", "View", "Window"]);
+    expect(
+      ["file.open", "file.recent", "file.recent.clear", "file.saveAs", "edit.undo", "edit.redo", "edit.cut", "app.credits"].map(
+        (id) => find(m, id).label,
+      ),
+    ).toEqual(["Open…", "Recent Projects", "Clear List", "Save project as…", "Undo", "Redo", "Cut", "Open-Source Licenses…"]);
+  });
+
+  it("gives the shortcuts of the editor's commands, and leaves the text-editing keys to the browser", () => {
+    const items = menuItems(buildMenuModel());
+    const accel = (id: string) => items.find((i) => i.id === id)?.accel;
+    expect(accel("file.open")).toMatchObject({ code: "KeyO", ctrl: true, shift: false });
+    expect(accel("file.saveAs")).toMatchObject({ code: "KeyS", ctrl: true, shift: true });
+    expect(accel("edit.redo")).toMatchObject({ code: "KeyZ", ctrl: true, shift: true });
+    expect(accel("edit.paste")?.native).toBe(true);
+  });
+});
+
+describe("choosing items", () => {
+  it.each([
+    ["file.open", { kind: "command", command: "open" }],
+    ["edit.undo", { kind: "command", command: "undo" }],
+    ["app.credits", { kind: "command", command: "credits" }],
+    ["edit.paste", { kind: "role", role: "paste" }],
+    ["app.about", { kind: "role", role: "about" }],
+  ])("%s does %j", (id, action) => {
+    expect(menuAction(id)).toEqual(action);
+  });
+
+  it.each([["file.bogus"], [""], [null], [{ id: "file.open" }], ["__proto__"]])("refuses %j", (id) => {
+    expect(() => menuAction(id)).toThrow(/menu item/);
+  });
+
+  it("lists our recent projects that still exist, opens them, and clears the list", async () => {
+    const dir = path.join(desk.root, "p");
+    mkdirSync(dir);
+    const kept = path.join(dir, "kept.velmora");
+    writeFileSync(kept, "{}");
+    const pushed: MenuModel[] = [];
+    const stop = onMenuModel((m) => pushed.push(m));
+    await addRecent(path.join(dir, "gone.velmora"));
+    await addRecent(kept);
+    expect(pushed.length).toBeGreaterThan(0);
+    const recent = find(menuModel(), "file.recent");
+    expect(recent.kind === "submenu" && recent.items.map((e) => (e.kind === "separator" ? "-" : e.label))).toEqual(["kept.velmora", "-", "목록 지우기"]);
+    expect(menuAction("file.recent.0")).toEqual({ kind: "role", role: "openRecent", path: kept });
+    expect(menuAction("file.recent.clear")).toEqual({ kind: "role", role: "clearRecent" });
+    await clearRecent();
+    stop();
+    expect(() => menuAction("file.recent.0")).toThrow(/menu item/);
+    expect(() => menuAction("file.recent.clear")).toThrow(/disabled/);
+  });
+});

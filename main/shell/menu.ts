@@ -1,0 +1,143 @@
+// The application menu model. Labels pass through T when the model is built, so it is rebuilt, and pushed
+// to the page again, after every change of interface language and of the recent-projects list.
+import path from "node:path";
+import { existsSync } from "node:fs";
+import {
+  itemAction,
+  menuItems,
+  type MenuAccel,
+  type MenuAction,
+  type MenuEntry,
+  type MenuModel,
+  type SubmenuItem,
+} from "../../bridge/menu";
+import { T, tData } from "../i18n";
+import { onRecentChange, recentEntriesSync } from "../files/recent";
+
+const RECENT_MAX = 10;
+
+function accel(code: string, text: string, shift = false, native = false): MenuAccel {
+  return { code, ctrl: true, shift, text, native };
+}
+
+const SEP: MenuEntry = { kind: "separator" };
+
+function recentMenu(): SubmenuItem {
+  const entries = recentEntriesSync()
+    .filter((e) => existsSync(e.path))
+    .slice(0, RECENT_MAX);
+  const items: MenuEntry[] = entries.map((e, i) => ({
+    kind: "role",
+    id: `file.recent.${i}`,
+    label: path.basename(e.path),
+    enabled: true,
+    role: "openRecent",
+    path: e.path,
+  }));
+  if (items.length > 0) items.push(SEP);
+  items.push({ kind: "role", id: "file.recent.clear", label: T("목록 지우기"), enabled: entries.length > 0, role: "clearRecent" });
+  return { kind: "submenu", id: "file.recent", label: T("최근 작업"), items };
+}
+
+export function buildMenuModel(): MenuModel {
+  return {
+    menus: [
+      {
+        kind: "submenu",
+        id: "app",
+        label: T("벨모라와 피오네"),
+        items: [
+          { kind: "role", id: "app.about", label: tData("벨모라와 피오네 정보"), enabled: true, role: "about" },
+          { kind: "command", id: "app.credits", label: T("오픈소스 라이선스…"), enabled: true, command: "credits" },
+          SEP,
+          { kind: "role", id: "app.quit", label: tData("벨모라와 피오네 끝내기"), enabled: true, role: "quit", accel: accel("KeyQ", "Ctrl+Q") },
+        ],
+      },
+      {
+        kind: "submenu",
+        id: "file",
+        label: T("파일"),
+        items: [
+          { kind: "command", id: "file.open", label: T("열기…"), enabled: true, command: "open", accel: accel("KeyO", "Ctrl+O") },
+          recentMenu(),
+          SEP,
+          { kind: "command", id: "file.save", label: T("작업 저장"), enabled: true, command: "save", accel: accel("KeyS", "Ctrl+S") },
+          { kind: "command", id: "file.saveAs", label: T("다른 이름으로 작업 저장…"), enabled: true, command: "saveAs", accel: accel("KeyS", "Shift+Ctrl+S", true) },
+          SEP,
+          { kind: "role", id: "file.close", label: T("창 닫기"), enabled: true, role: "close", accel: accel("KeyW", "Ctrl+W", false, true) },
+        ],
+      },
+      {
+        kind: "submenu",
+        id: "edit",
+        label: T("편집"),
+        items: [
+          { kind: "command", id: "edit.undo", label: T("실행 취소"), enabled: true, command: "undo", accel: accel("KeyZ", "Ctrl+Z") },
+          { kind: "command", id: "edit.redo", label: T("다시 실행"), enabled: true, command: "redo", accel: accel("KeyZ", "Shift+Ctrl+Z", true) },
+          SEP,
+          { kind: "role", id: "edit.cut", label: T("오려두기"), enabled: true, role: "cut", accel: accel("KeyX", "Ctrl+X", false, true) },
+          { kind: "role", id: "edit.copy", label: T("복사"), enabled: true, role: "copy", accel: accel("KeyC", "Ctrl+C", false, true) },
+          { kind: "role", id: "edit.paste", label: T("붙여넣기"), enabled: true, role: "paste", accel: accel("KeyV", "Ctrl+V", false, true) },
+          { kind: "role", id: "edit.selectAll", label: T("모두 선택"), enabled: true, role: "selectAll", accel: accel("KeyA", "Ctrl+A", false, true) },
+        ],
+      },
+      {
+        kind: "submenu",
+        id: "view",
+        label: T("보기"),
+        items: [
+          { kind: "role", id: "view.resetZoom", label: T("원래대로"), enabled: true, role: "resetZoom", accel: accel("Digit0", "Ctrl+0") },
+          { kind: "role", id: "view.zoomIn", label: T("확대"), enabled: true, role: "zoomIn", accel: accel("Equal", "Ctrl++") },
+          { kind: "role", id: "view.zoomOut", label: T("축소"), enabled: true, role: "zoomOut", accel: accel("Minus", "Ctrl+-") },
+          SEP,
+          { kind: "role", id: "view.fullscreen", label: tData("전체 화면"), enabled: true, role: "fullscreen", accel: { code: "F11", ctrl: false, shift: false, text: "F11" } },
+        ],
+      },
+      {
+        kind: "submenu",
+        id: "window",
+        label: T("윈도우"),
+        items: [
+          { kind: "role", id: "window.minimize", label: tData("최소화"), enabled: true, role: "minimize" },
+          { kind: "role", id: "window.close", label: T("창 닫기"), enabled: true, role: "close" },
+        ],
+      },
+    ],
+  };
+}
+
+let current: MenuModel | undefined;
+const listeners = new Set<(model: MenuModel) => void>();
+
+/** The model the page was last given (built on first use). */
+export function menuModel(): MenuModel {
+  current ??= buildMenuModel();
+  return current;
+}
+
+/** Builds the model anew in the current language and hands it to every listener (the shell pushes it on). */
+export function rebuildMenu(): MenuModel {
+  current = buildMenuModel();
+  for (const l of listeners) l(current);
+  return current;
+}
+
+export function onMenuModel(listener: (model: MenuModel) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+onRecentChange(() => {
+  if (current !== undefined) rebuildMenu();
+});
+
+/**
+ * What choosing the item with this id does. Ids come from the page, so only ids of the model the page was
+ * given are accepted; anything else is refused with a plain text.
+ */
+export function menuAction(id: unknown): MenuAction {
+  const item = typeof id === "string" ? menuItems(menuModel()).find((i) => i.id === id) : undefined;
+  if (item === undefined) throw new Error(`unknown menu item: ${typeof id === "string" ? id.slice(0, 64) : typeof id}`);
+  if (!item.enabled) throw new Error(`menu item is disabled: ${item.id}`);
+  return itemAction(item);
+}
