@@ -214,3 +214,23 @@ describe("rows whose translations are fixed", () => {
     expect(dict(lang)[key]).toBe(want);
   });
 });
+
+// Texts that quote a control by its label must quote the label as that language shows it.
+const QUOTED_LABELS: ReadonlyArray<readonly [Key, Key]> = [
+  ["Apple Vision이 사람을 찾아 배경만 바꾸고, 그림체는 장면마다 새로 그려요. 사람이 화면에 크게 나오는 영상에서 잘 돼요. 재생 중에는 보이지 않으니 ‘이 장면 미리보기’로 확인해요. MP4로 내보낼 때 들어가고, 영상 길이만큼 시간이 더 걸려요 {0}. 4K는 1080p로 처리해서 올려요.", "이 장면 미리보기"],
+  ["처음부터 전부 다시 받아쓸까요? 고친 자막과 지운 단어가 모두 처음 상태로 돌아가요. (일부만 다시 하려면 단어를 골라 ‘다시 받아쓰기’를 눌러요)", "다시 받아쓰기"],
+  ["영상을 여기로 끌어다 놓거나 ‘+ 영상 더 넣기’를 눌러 골라요.", "+ 영상 더 넣기"],
+  ["또는 대본 탭에서 단어를 끌어서 고른 뒤 \"쇼츠 구간으로\"를 누르세요.", "쇼츠 구간으로"],
+  ["사용한 오픈소스는 앱 메뉴의 \"오픈소스 라이선스…\"에서 볼 수 있어요.", "오픈소스 라이선스…"],
+  ["MP4·오디오로 내보내면 음악이 섞여 나오고, 앞뒤는 부드럽게 들어가고 빠져요. Final Cut으로 보내면 ‘배경음악’ 클립이 따로 들어가서 거기서 더 만질 수 있어요.", "배경음악"],
+  ["재생하면 맨 앞에서 미리 볼 수 있어요. MP4에는 입혀서 나오고, Final Cut으로 보내면 ‘제목’ 클립으로 따로 들어가요.", "제목"],
+  ["고르면 이 맥에서 바로 곡을 지어요(내려받기 없음). 같은 분위기로 다른 곡을 원하면 ‘다른 곡’을 눌러요.", "🎲 다른 곡"],
+];
+
+describe("labels quoted in other texts", () => {
+  const cases = LANGS.flatMap((lang) => QUOTED_LABELS.map(([text, label]) => [lang, label, text] as const));
+  it.each(cases)("%s: %j as quoted", (lang, label, text) => {
+    const d = dict(lang);
+    expect(d[text]).toContain(d[label].replace(/^🎲 /, ""));
+  });
+});
