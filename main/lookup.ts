@@ -6,7 +6,6 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ToolEnv } from "../bridge/types";
 import { T, tData } from "./i18n";
-import type { CallContext } from "./shell/context";
 
 export type ResourceKind = "bin" | "licenses";
 
@@ -113,9 +112,4 @@ export function env(): ToolEnv {
     ffmpeg: findBin("ffmpeg") !== null && findBin("ffprobe") !== null,
     finalCut: findFinalCut() !== null,
   };
-}
-
-/** The `env` service operation. */
-export async function envHandler(_ctx: CallContext): Promise<ToolEnv> {
-  return env();
 }

@@ -1,9 +1,163 @@
-// Loudness levels: one dB value per 10 ms of 16 kHz mono sound.
+// Loudness levels: one dB value per 10 ms of 16 kHz mono sound, reduced from ffmpeg's output as it streams.
+import { spawn } from "node:child_process";
+import type { Levels } from "../../bridge/types";
+import { FRAME_SEC } from "../../renderer/model/silence";
+import { T } from "../i18n";
+import { bin } from "../lookup";
+import { run, TailBuffer } from "./run";
 
 export const LEVEL_FLOOR = -100;
+export const LEVEL_RATE = 16000;
+export const FRAME_SAMPLES = Math.round(LEVEL_RATE * FRAME_SEC);
+
+// A 16-bit sample's square over full scale squared (32768²).
+const FULL_SCALE_SQ = 32768 * 32768;
 
 /** 10·log10 of a mean square, never below the floor; the floor for 0 or less. */
 export function dB(meanSquare: number): number {
   if (!(meanSquare > 0)) return LEVEL_FLOOR;
   return Math.max(LEVEL_FLOOR, 10 * Math.log10(meanSquare));
+}
+
+/** Turns little-endian signed 16-bit samples, in chunks split anywhere, into levels. */
+export class LevelReducer {
+  private out: Float32Array;
+  private count = 0;
+  private sum = 0;
+  private inFrame = 0;
+  private carry = -1;
+  /** Whole samples taken so far. */
+  samples = 0;
+
+  constructor(expectedSeconds = 0) {
+    const guess = Number.isFinite(expectedSeconds) && expectedSeconds > 0 ? expectedSeconds : 0;
+    this.out = new Float32Array(Math.ceil(guess / FRAME_SEC) + 1);
+  }
+
+  private push(v: number): void {
+    if (this.count === this.out.length) {
+      const bigger = new Float32Array(Math.max(1024, this.out.length * 2));
+      bigger.set(this.out);
+      this.out = bigger;
+    }
+    this.out[this.count++] = v;
+  }
+
+  feed(chunk: Uint8Array): void {
+    const n = chunk.length;
+    if (n === 0) return;
+    let i = 0;
+    let sum = this.sum;
+    let inFrame = this.inFrame;
+    let taken = 0;
+    if (this.carry >= 0) {
+      const s = ((chunk[0]! << 24) | (this.carry << 16)) >> 16;
+      sum += s * s;
+      taken++;
+      if (++inFrame === FRAME_SAMPLES) {
+        this.push(dB(sum / (FRAME_SAMPLES * FULL_SCALE_SQ)));
+        sum = 0;
+        inFrame = 0;
+      }
+      this.carry = -1;
+      i = 1;
+    }
+    const start = i;
+    const whole = start + ((n - start) & ~1);
+    for (; i < whole; i += 2) {
+      const s = ((chunk[i + 1]! << 24) | (chunk[i]! << 16)) >> 16;
+      sum += s * s;
+      if (++inFrame === FRAME_SAMPLES) {
+        this.push(dB(sum / (FRAME_SAMPLES * FULL_SCALE_SQ)));
+        sum = 0;
+        inFrame = 0;
+      }
+    }
+    taken += (whole - start) >> 1;
+    if (whole < n) this.carry = chunk[whole]!;
+    this.sum = sum;
+    this.inFrame = inFrame;
+    this.samples += taken;
+  }
+
+  /** The levels so far, the unfinished last frame counted over the samples it has. */
+  finish(): Levels {
+    if (this.inFrame > 0) {
+      this.push(dB(this.sum / (this.inFrame * FULL_SCALE_SQ)));
+      this.sum = 0;
+      this.inFrame = 0;
+    }
+    return this.count === this.out.length ? this.out : this.out.slice(0, this.count);
+  }
+}
+
+/** Reports fractions of a known length only when they have moved by more than a hundredth. */
+export class ProgressGate {
+  private last = 0;
+
+  constructor(
+    private readonly total: number,
+    private readonly report: ((fraction: number) => void) | undefined,
+  ) {}
+
+  update(done: number): void {
+    if (this.report === undefined || !(this.total > 0)) return;
+    const f = Math.min(1, done / this.total);
+    if (f > this.last + 0.01) {
+      this.last = f;
+      this.report(f);
+    }
+  }
+}
+
+export function decodeArgs(file: string): string[] {
+  // Without -flush_packets 0 ffmpeg flushes the pipe after every packet, which costs about a quarter.
+  return ["-v", "error", "-i", file, "-vn", "-ac", "1", "-ar", String(LEVEL_RATE), "-f", "s16le", "-flush_packets", "0", "pipe:1"];
+}
+
+/** Whether ffprobe lists an audio stream; null when it can't tell. */
+async function hasAudioStream(file: string): Promise<boolean | null> {
+  try {
+    const out = await run(bin("ffprobe"), ["-v", "error", "-select_streams", "a", "-show_entries", "stream=index", "-of", "csv=p=0", file]);
+    return out.trim() !== "";
+  } catch {
+    return null;
+  }
+}
+
+export interface AnalyzeTools {
+  ffmpeg: string;
+  /** Asked only after a failed decode: a file without sound has empty levels. */
+  hasAudio: (file: string) => Promise<boolean | null>;
+}
+
+function defaultTools(): AnalyzeTools {
+  return { ffmpeg: bin("ffmpeg"), hasAudio: hasAudioStream };
+}
+
+/** Decodes the file's sound and reduces it to levels; progress is the share of `duration` decoded. */
+export async function analyzeLevels(
+  file: string,
+  duration: number,
+  onProgress?: (fraction: number) => void,
+  tools: AnalyzeTools = defaultTools(),
+): Promise<Levels> {
+  const reducer = new LevelReducer(duration);
+  const gate = new ProgressGate(duration * LEVEL_RATE, onProgress);
+  const err = new TailBuffer();
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(tools.ffmpeg, decodeArgs(file), { stdio: ["ignore", "pipe", "pipe"] });
+    child.stdout.on("data", (b: Buffer) => {
+      reducer.feed(b);
+      gate.update(reducer.samples);
+    });
+    child.stderr.on("data", (b: Buffer) => err.push(b));
+    child.on("error", reject);
+    child.on("close", (c) => resolve(c));
+  });
+  if (code === 0) return reducer.finish();
+  // FFmpeg 5.1 refuses to write an output without streams, so a soundless video fails here.
+  if ((await tools.hasAudio(file)) === false) return new Float32Array(0);
+  const text = err.text().trim();
+  throw new Error(text !== "" ? text : T("소리 분석에 실패했어요."));
 }
