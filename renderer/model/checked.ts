@@ -19,18 +19,18 @@ function fits(def: unknown, v: unknown): boolean {
  * those allowed); nested records are merged the same way. Anything else in partial is left out.
  */
 export function mergeChecked<T extends object>(def: T, partial: unknown, allowed: AllowedIds<T> = {}): T {
-  const out = { ...def } as Record<string, unknown>;
-  if (!isRecord(partial)) return out as T;
-  for (const key of Object.keys(def)) {
-    if (!Object.hasOwn(partial, key)) continue;
-    const d = (def as Record<string, unknown>)[key];
-    const v = partial[key];
+  const from = isRecord(partial) ? partial : {};
+  const out: Record<string, unknown> = {};
+  for (const [key, d] of Object.entries(def)) {
+    const has = Object.hasOwn(from, key);
+    const v = has ? from[key] : undefined;
+    // nested records are always copied, so nobody holding the result can change the default
     if (isRecord(d)) {
       out[key] = mergeChecked(d, v);
       continue;
     }
     const ids = (allowed as Record<string, readonly unknown[] | undefined>)[key];
-    if (fits(d, v) && (ids === undefined || ids.includes(v))) out[key] = v;
+    out[key] = has && fits(d, v) && (ids === undefined || ids.includes(v)) ? v : d;
   }
   return out as T;
 }
