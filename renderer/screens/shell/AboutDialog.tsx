@@ -1,0 +1,35 @@
+// The About panel: the app's name, its version and where the open-source credits are.
+import { useEffect } from "react";
+import { T } from "../../../main/i18n";
+import "./shell.css";
+
+export interface AboutDialogProps {
+  readonly version: string;
+  readonly onClose: () => void;
+}
+
+export function AboutDialog({ version, onClose }: AboutDialogProps) {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === "Escape") onClose();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [onClose]);
+
+  return (
+    <div className="vm-backdrop" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
+      <div className="vm-about" role="dialog" aria-modal="true" aria-labelledby="vm-about-name">
+        <div className="vm-about-mark" aria-hidden="true">✂︎</div>
+        <h1 id="vm-about-name" className="vm-about-name">
+          {T("벨모라와 피오네")}
+        </h1>
+        <p className="vm-about-version">{version}</p>
+        <p className="vm-about-credits">{T('사용한 오픈소스는 앱 메뉴의 "오픈소스 라이선스…"에서 볼 수 있어요.')}</p>
+        <button type="button" className="vm-about-close" onClick={onClose} autoFocus>
+          {T("닫기")}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+export { TitleBar, type TitleBarProps } from "./TitleBar";
+export { ContextMenu } from "./ContextMenu";
+export { AboutDialog, type AboutDialogProps } from "./AboutDialog";
+export { runPageRole } from "./pageRoles";
