@@ -1,8 +1,7 @@
 // The music side file of a Final Cut project: looped to length, levelled and faded like the export's mix.
 import type { MusicMix } from "../../bridge/types";
-import { T } from "../i18n";
 import { fixed } from "./format";
-import { runFfmpeg } from "./runFfmpeg";
+import { run } from "../media/run";
 import { writeVia } from "./tempOutput";
 import type { Ffmpeg } from "./tools";
 
@@ -20,13 +19,7 @@ export async function renderMusicFile(music: MusicMix, total: number, outPath: s
   await writeVia(
     outPath,
     (tmp) =>
-      runFfmpeg({
-        bin: ff.bin,
-        args: musicFileArgs(music, total, tmp),
-        total,
-        errLines: 3,
-        fallback: () => T("배경음악을 만들지 못했어요."),
-      }),
+      run(ff.bin, musicFileArgs(music, total, tmp)).then(() => undefined),
     ".m4a",
   );
 }

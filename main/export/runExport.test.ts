@@ -37,10 +37,15 @@ function request(p: Record<string, unknown> = {}): Record<string, unknown> {
 function deps(over: Partial<ExportDeps> = {}): ExportDeps {
   return {
     findFfmpeg: async () => ({ bin: "ffmpeg", caps: { major: 5, h264Hw: false, hevcHw: false } }),
-    ownOverlay: (d) => {
-      if (!owned.has(d)) throw new Error("자막 그림을 찾지 못했어요. 다시 내보내 주세요.");
+    withOverlays: async (dirs, work, pageId) => {
+      expect(pageId).toBe("page-1");
+      try {
+        for (const d of dirs) if (!owned.has(d)) throw new Error("자막 그림을 찾지 못했어요. 다시 내보내 주세요.");
+        return await work();
+      } finally {
+        dropped.push(...dirs);
+      }
     },
-    dropOverlay: (d) => void dropped.push(d),
     buildFcpxml: (input: FcpxmlInput) => {
       calls.push(`xml ${JSON.stringify({ ...input, info: undefined, segments: input.segments.length })}`);
       return "<fcpxml/>\n";
@@ -80,7 +85,7 @@ beforeEach(() => {
   owned = new Set([path.join(dir, "ov1"), path.join(dir, "ov2")]);
 });
 
-const run = (r: Record<string, unknown>, d = deps()) => runExport(r, (f) => progress.push(f), d);
+const run = (r: Record<string, unknown>, d = deps()) => runExport(r, (f) => progress.push(f), d, "page-1");
 
 describe("export dispatch", () => {
   it("SRT writes the text as it came, and an empty file without text; no progress", async () => {

@@ -20,8 +20,8 @@ import { voiceFilter } from "./voiceFilter";
 
 export interface ExportDeps {
   findFfmpeg: () => Promise<Ffmpeg>;
-  ownOverlay: (dir: string) => void | Promise<void>;
-  dropOverlay: (dir: string) => void | Promise<void>;
+  /** Checks that every named caption-image folder was lent to the page, runs the work, then drops them all. */
+  withOverlays: <R>(dirs: readonly string[], work: () => Promise<R>, pageId?: string) => Promise<R>;
   buildFcpxml: FcpxmlBuilder;
   renderFrames: FrameRenderer;
   exportMedia: typeof exportMedia;
@@ -63,26 +63,36 @@ export function sideFiles(outPath: string): { base: string; music: string; capti
   };
 }
 
-export async function runExport(raw: unknown, onProgress: (fraction: number) => void, deps: ExportDeps): Promise<void> {
-  const dirs = namedDirs(raw);
+export async function runExport(
+  raw: unknown,
+  onProgress: (fraction: number) => void,
+  deps: ExportDeps,
+  pageId?: string,
+): Promise<void> {
   const scope = new ExportScope();
   try {
-    const req = await parseExportRequest(raw);
-    if (req.burn) await deps.ownOverlay(req.burn.dir);
-    if (req.capVideo) await deps.ownOverlay(req.capVideo.dir);
-    scope.check();
-    if (req.format === "srt") {
-      await refuseInputs([req.outPath], [req.info.path]);
-      await deps.writeText(req.outPath, req.text ?? "");
-    } else if (req.format === "fcpxml") {
-      await finalCut(req, onProgress, deps, scope);
-    } else if (MEDIA.includes(req.format)) {
-      await media(req, req.format as MediaFormat, onProgress, deps, scope);
-      onProgress(1);
-    }
+    await deps.withOverlays(namedDirs(raw), () => dispatch(raw, onProgress, deps, scope), pageId);
   } finally {
     scope.end();
-    for (const dir of dirs) await Promise.resolve(deps.dropOverlay(dir)).catch(() => undefined);
+  }
+}
+
+async function dispatch(
+  raw: unknown,
+  onProgress: (fraction: number) => void,
+  deps: ExportDeps,
+  scope: ExportScope,
+): Promise<void> {
+  const req = await parseExportRequest(raw);
+  scope.check();
+  if (req.format === "srt") {
+    await refuseInputs([req.outPath], [req.info.path]);
+    await deps.writeText(req.outPath, req.text ?? "");
+  } else if (req.format === "fcpxml") {
+    await finalCut(req, onProgress, deps, scope);
+  } else if (MEDIA.includes(req.format)) {
+    await media(req, req.format as MediaFormat, onProgress, deps, scope);
+    onProgress(1);
   }
 }
 

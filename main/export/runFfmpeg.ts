@@ -1,6 +1,7 @@
 // Runs one ffmpeg of the export family: progress from "-progress pipe:1", errors from its last lines.
 import { spawn } from "node:child_process";
 import { StringDecoder } from "node:string_decoder";
+import { lastLines, TailBuffer } from "../media/run";
 import { cancelledError } from "../shell/jobs";
 import { fractionOf, ProgressLines } from "./progress";
 import type { ExportScope } from "./scope";
@@ -19,13 +20,6 @@ export interface FfmpegRun {
   scope?: ExportScope;
 }
 
-// Only the end of a long error output is ever shown.
-const ERR_KEEP = 64 * 1024;
-
-export function lastLines(text: string, n: number): string {
-  return text.trim().split(/\r?\n/).slice(-n).join("\n");
-}
-
 /** Resolves when ffmpeg exits with 0; rejects with the cancel text only when its scope was cancelled, so a
  * crash (a signal nobody sent) is a failure with ffmpeg's own words. */
 export function runFfmpeg(r: FfmpegRun): Promise<void> {
@@ -33,9 +27,8 @@ export function runFfmpeg(r: FfmpegRun): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(r.bin, r.args, { stdio: ["ignore", "pipe", "pipe"] });
     const out = new StringDecoder("utf8");
-    const errDec = new StringDecoder("utf8");
     const lines = new ProgressLines();
-    let err = "";
+    const err = new TailBuffer();
     let settled = false;
     const settle = (e: Error | null): void => {
       if (settled) return;
@@ -51,18 +44,14 @@ export function runFfmpeg(r: FfmpegRun): Promise<void> {
       const f = fractionOf(t, r.total);
       if (f !== null) r.onProgress(f);
     });
-    child.stderr.on("data", (b: Buffer) => {
-      err += errDec.write(b);
-      if (err.length > ERR_KEEP * 2) err = err.slice(-ERR_KEEP);
-    });
+    child.stderr.on("data", (b: Buffer) => err.push(b));
     // A program that can't start reports only "error"; one that ran reports "close" once its pipes drain.
     child.on("error", (e) => {
       if (child.pid === undefined) settle(new Error(e.message));
     });
     child.on("close", (code) => {
-      err += errDec.end();
       if (r.scope?.cancelled) settle(cancelledError());
-      else if (code !== 0) settle(new Error(lastLines(err, r.errLines) || r.fallback()));
+      else if (code !== 0) settle(new Error(lastLines(err.text(), r.errLines) || r.fallback()));
       else settle(null);
     });
   });

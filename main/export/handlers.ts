@@ -1,0 +1,57 @@
+// The export's operations of the service interface, in the handler shape the shell wires up.
+import { stat } from "node:fs/promises";
+import { VOICE_IDS } from "../../bridge/options";
+import { withOverlays } from "../media/overlays";
+import type { CallContext } from "../shell/context";
+import { cancelJob } from "../shell/jobs";
+import { renderCaptionVideo } from "./captionVideo";
+import { exportMedia } from "./exportMedia";
+import { renderMusicFile } from "./musicFile";
+import { absPath, badRequest } from "./request";
+import { runExport, writeText, type ExportDeps } from "./runExport";
+import { installedFcpxml, installedFrames } from "./seams";
+import { findFfmpeg } from "./tools";
+import { voicePreview } from "./voicePreview";
+
+const defaults: ExportDeps = {
+  findFfmpeg,
+  withOverlays,
+  buildFcpxml: installedFcpxml,
+  renderFrames: installedFrames,
+  exportMedia,
+  renderCaptionVideo,
+  renderMusicFile,
+  writeText,
+};
+
+async function previewArgs(path: unknown, t: unknown, voice: unknown, rate: unknown) {
+  if (!absPath.safeParse(path).success || !(await stat(path as string).then((s) => s.isFile(), () => false))) {
+    throw badRequest("path");
+  }
+  if (typeof t !== "number" || !Number.isFinite(t)) throw badRequest("t");
+  const v = voice ?? "none";
+  if (typeof v !== "string" || !(VOICE_IDS as readonly string[]).includes(v)) throw badRequest("voice");
+  const r = rate ?? 0;
+  if (typeof r !== "number" || !Number.isInteger(r) || (r !== 0 && (r < 8000 || r > 384000))) throw badRequest("rate");
+  return { path: path as string, t, voice: v, rate: r };
+}
+
+export function makeExportHandlers(deps: Partial<ExportDeps> = {}) {
+  const d: ExportDeps = { ...defaults, ...deps };
+  return {
+    export: (ctx: CallContext, req: unknown): Promise<void> => runExport(req, (f) => ctx.progress("export", f), d, ctx.pageId),
+    /** Stops whichever export-family program runs, and the Shorts render. */
+    cancelExport: async (_ctx: CallContext): Promise<void> => {
+      cancelJob("export");
+      cancelJob("shorts");
+    },
+    voicePreview: async (_ctx: CallContext, path: unknown, t: unknown, voice: unknown, rate: unknown): Promise<string> => {
+      const a = await previewArgs(path, t, voice, rate);
+      return voicePreview(a.path, a.t, a.voice, a.rate, await d.findFfmpeg());
+    },
+  };
+}
+
+export type ExportHandlers = ReturnType<typeof makeExportHandlers>;
+
+export const exportHandlers: ExportHandlers = makeExportHandlers();
