@@ -1,5 +1,7 @@
 // What a service handler knows of the page that called it.
-export type ProgressChannel = "analyze" | "export" | "join" | "model" | "transcribe" | "face" | "llmDownload";
+import type { ProgressChannel } from "../../bridge/protocol";
+
+export type { ProgressChannel };
 
 export interface CallContext {
   /** Identifies the calling page; per-page ownership (overlay folders, throttling) keys on it. */

@@ -1,4 +1,5 @@
 // One slot per kind of job, holding the job last started so its cancel can reach it.
+import type { ChildProcess } from "node:child_process";
 import { T } from "../i18n";
 
 export type JobKind = "export" | "shorts" | "transcribe" | "download" | "llmDownload" | "llm";
@@ -44,4 +45,26 @@ export function runningJob(kind: JobKind): Job | undefined {
 /** The message a cancelled job fails with, in the current interface language. */
 export function cancelledError(): Error {
   return new Error(T("취소됨"));
+}
+
+/**
+ * Holds a started child process in its kind's slot until it ends. Resolves on exit code 0; fails with
+ * "취소됨" only when cancelled, and with a plain failure when the child died of a signal nobody here sent
+ * or exited with another code.
+ */
+export function watchJobChild(kind: JobKind, child: ChildProcess, name: string): Promise<void> {
+  const job = startJob(kind, () => child.kill("SIGKILL"));
+  return new Promise((resolve, reject) => {
+    child.once("error", (err) => {
+      endJob(job);
+      reject(err);
+    });
+    child.once("exit", (code, signal) => {
+      endJob(job);
+      if (job.cancelled) reject(cancelledError());
+      else if (signal !== null) reject(new Error(`${name}: ended by signal ${signal}`));
+      else if (code !== 0) reject(new Error(`${name}: exit code ${code ?? "?"}`));
+      else resolve();
+    });
+  });
 }

@@ -1,0 +1,145 @@
+// Start-up and quit of the service side, in their fixed order.
+import { mkdir, readFile, unlink } from "node:fs/promises";
+import type { Server } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { AboutInfo, BootValues, ServiceHandlers } from "../../bridge/api";
+import { T, uiLang } from "../i18n";
+import { dataDir, settingsFile } from "../settings/dataDir";
+import { loadUiLang, uiLangSetting } from "../settings/settings";
+import { KvStore } from "../store/store";
+import { pickPendingFile } from "./argv";
+import { chromiumMissingText, findChromium } from "./chromium";
+import { registerHandlers, registerShellHandlers, registerTestHandlers, handlerFor } from "./handlers";
+import { handOver, instanceDir, listenInstance, socketPath, type InstanceMessage } from "./instance";
+import { cancelHandlers } from "./jobHandlers";
+import { menuModel, onMenuModel } from "./menu";
+import { requestOpen, setPendingFile } from "./openPath";
+import { injectBoot } from "./pageHtml";
+import { broadcast, onPageConnect } from "./pages";
+import { runQuitHooks } from "./quit";
+import { AppServer, builtPage, START_PATH } from "./server";
+import { languageHandlers, makeShellHandlers } from "./shellHandlers";
+import { testHandlers, testMode } from "./testOps";
+import { AppWindow } from "./window";
+import { appWindow, setAppWindow } from "./windowHost";
+
+/** The line the test switch prints once the window is up: the page's and the browser's addresses. */
+export const TEST_INFO_PREFIX = "VELMORA_TEST_INFO ";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+async function appVersion(): Promise<string> {
+  try {
+    const pkg: unknown = JSON.parse(await readFile(path.resolve(here, "../../package.json"), "utf8"));
+    const v = (pkg as { version?: unknown }).version;
+    return typeof v === "string" ? v : "";
+  } catch {
+    return "";
+  }
+}
+
+export interface AppOptions {
+  /** The handler objects of every area, registered before anything is served. */
+  readonly handlers: readonly Partial<ServiceHandlers>[];
+  readonly argv?: readonly string[];
+  readonly env?: NodeJS.ProcessEnv;
+}
+
+export async function runApp(o: AppOptions): Promise<void> {
+  const env = o.env ?? process.env;
+  const data = dataDir(env);
+
+  // The language comes first: everything later that passes through T is in it.
+  await loadUiLang(settingsFile(data), env);
+
+  const pending = pickPendingFile(o.argv ?? process.argv.slice(2), process.cwd());
+
+  // A second launch hands its file to the first and is done.
+  const sock = socketPath(instanceDir(env));
+  const handed: InstanceMessage = pending !== null ? { open: pending } : { raise: true };
+  if (await handOver(sock, handed)) process.exit(0);
+  setPendingFile(pending);
+
+  const instance: Server = await listenInstance(sock, (msg) => {
+    if ("open" in msg) requestOpen(msg.open);
+    else void appWindow()?.raise().catch(() => undefined);
+  });
+
+  const store = new KvStore(path.join(data, "store.json"));
+  await store.load();
+
+  let server: AppServer | null = null;
+  let quitting = false;
+  const quit = (code = 0): void => {
+    if (quitting) return;
+    quitting = true;
+    void (async () => {
+      await runQuitHooks();
+      await store.flush();
+      await appWindow()?.close().catch(() => undefined);
+      await server?.close().catch(() => undefined);
+      instance.close();
+      await unlink(sock).catch(() => undefined);
+      process.exit(code);
+    })();
+  };
+  for (const sig of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(sig, () => quit(0));
+
+  for (const h of o.handlers) registerHandlers(h);
+  registerHandlers(languageHandlers);
+  registerHandlers(cancelHandlers);
+  registerShellHandlers(makeShellHandlers({ store, quit: () => quit(0) }));
+  const testing = testMode(env);
+  if (testing) registerTestHandlers(testHandlers);
+
+  // Ready: the folders the speech, model and music services write into.
+  for (const sub of ["models", "transcripts", "music"]) await mkdir(path.join(data, sub), { recursive: true });
+
+  const about: AboutInfo = {
+    name: T("벨모라와 피오네"),
+    version: await appVersion(),
+    credits: T('사용한 오픈소스는 앱 메뉴의 "오픈소스 라이선스…"에서 볼 수 있어요.'),
+  };
+
+  onMenuModel((model) => broadcast({ t: "ev", ev: "menuModel", model }));
+  menuModel();
+
+  const root = path.resolve(here, "../renderer");
+  const html = builtPage(root);
+  server = new AppServer({
+    root,
+    lookup: handlerFor,
+    pageHtml: async () => {
+      const boot: BootValues = { uiLang: uiLang(), uiLangSetting: uiLangSetting(), store: store.snapshot(), about };
+      return injectBoot(await html(), boot, T("벨모라와 피오네"), uiLang());
+    },
+  });
+  onPageConnect((page) => {
+    page.event({ t: "ev", ev: "hello", pageId: page.id });
+    page.event({ t: "ev", ev: "menuModel", model: menuModel() });
+  });
+  await server.listen();
+
+  const chromium = findChromium(env);
+  if (chromium === null) {
+    process.stderr.write(chromiumMissingText() + "\n");
+    quit(1);
+    return;
+  }
+  const win = await AppWindow.launch({
+    chromium,
+    profileDir: path.join(data, "chromium"),
+    url: server.url,
+    startPath: START_PATH,
+    secret: server.secret,
+    debugPort: testing,
+  });
+  setAppWindow(win);
+  win.onGone(() => quit(0));
+
+  if (testing) {
+    const cdp = await win.debugEndpoint();
+    process.stdout.write(TEST_INFO_PREFIX + JSON.stringify({ app: server.url, cdp }) + "\n");
+  }
+}

@@ -1,0 +1,84 @@
+// The handlers of the page's shell: menu choices, editing commands, dropped files and store writes, plus
+// the language and first-file members of the service interface.
+import { EDIT_COMMANDS, type EditCommand, type ServiceHandlers, type ShellHandlers } from "../../bridge/api";
+import type { MenuAction } from "../../bridge/menu";
+import { clearRecent } from "../files/recent";
+import { saveUiLang } from "../settings/settings";
+import type { KvStore } from "../store/store";
+import type { CallContext } from "./context";
+import { menuAction, rebuildMenu } from "./menu";
+import { requestOpen, takeInitialFile } from "./openPath";
+import { sendTo } from "./pages";
+import { appWindow, editInPage, pathForFileInPage } from "./windowHost";
+
+export interface ShellDeps {
+  readonly store: KvStore;
+  readonly quit: () => void;
+}
+
+function editCommandArg(v: unknown): EditCommand {
+  if (typeof v !== "string" || !(EDIT_COMMANDS as readonly string[]).includes(v)) {
+    throw new Error(`bad argument command: expected one of ${EDIT_COMMANDS.join(", ")}`);
+  }
+  return v as EditCommand;
+}
+
+/** Carries out a chosen menu item for the page that chose it. */
+export async function performMenuAction(ctx: CallContext, action: MenuAction, deps: ShellDeps): Promise<void> {
+  if (action.kind === "command") {
+    sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
+    return;
+  }
+  switch (action.role) {
+    case "cut":
+    case "copy":
+    case "paste":
+    case "selectAll":
+      return editInPage(ctx.pageId, action.role);
+    case "close":
+    case "quit":
+      deps.quit();
+      return;
+    case "minimize":
+      await appWindow()?.setWindowState("minimized");
+      return;
+    case "fullscreen":
+      await appWindow()?.setWindowState("fullscreen");
+      return;
+    case "openRecent":
+      if (action.path !== undefined) requestOpen(action.path);
+      return;
+    case "clearRecent":
+      await clearRecent();
+      return;
+    case "about":
+    case "zoomIn":
+    case "zoomOut":
+    case "resetZoom":
+      // The page draws the About panel and zooms its own content.
+      sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
+      return;
+  }
+}
+
+export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
+  return {
+    menuChoose: (ctx, id) => performMenuAction(ctx, menuAction(id), deps),
+    editCommand: (ctx, command) => editInPage(ctx.pageId, editCommandArg(command)),
+    pathForFile: async (ctx, token) => {
+      if (typeof token !== "string" || !/^[A-Za-z0-9-]{8,64}$/.test(token)) throw new Error("bad argument file");
+      return pathForFileInPage(ctx.pageId, token);
+    },
+    storeSet: async (_ctx, key, value) => deps.store.set(key, value),
+  };
+}
+
+export const languageHandlers: Pick<ServiceHandlers, "setUiLang" | "initialFile"> = {
+  async setUiLang(_ctx, l) {
+    if (typeof l !== "string" || l === "" || l.length > 64) throw new Error("bad argument l: expected a language id");
+    const lang = await saveUiLang(l);
+    rebuildMenu();
+    return lang;
+  },
+  initialFile: async () => takeInitialFile(),
+};
