@@ -111,3 +111,24 @@ describe("regionAt", () => {
   });
   it("an empty list has no region", () => expect(regionAt([], 1)).toBe(-1));
 });
+
+describe("whole chain on degenerate sound", () => {
+  const duration = 2;
+  const flat = levels([-100, 200]);
+  it("digital silence: the automatic threshold finds no silence and one segment covers the file", () => {
+    const threshold = autoThreshold(flat);
+    expect(threshold).toBe(-103);
+    const silences = detectSilences(flat, duration, params({ threshold }));
+    expect(silences).toEqual([]);
+    expect(buildSegments(duration, silences, params())).toEqual([{ start: 0, end: 2, speed: 1 }]);
+  });
+
+  it.each<[SilenceParams["mode"], [number, number, number][]]>([
+    ["cut", []],
+    ["speed", [[0, 2, 4]]],
+  ])("a threshold above every level: one silence over the file, %s mode", (mode, want) => {
+    const silences = detectSilences(flat, duration, params({ threshold: -20 })).map((r): Region => ({ ...r, kind: "silence" }));
+    expect(silences).toEqual([{ start: 0, end: 2, kind: "silence" }]);
+    expect(buildSegments(duration, silences, params({ mode, speed: 4 })).map((s) => [s.start, s.end, s.speed])).toEqual(want);
+  });
+});
