@@ -62,7 +62,7 @@ export function buildMenuModel(): MenuModel {
           recentMenu(),
           SEP,
           { kind: "command", id: "file.save", label: T("작업 저장"), enabled: true, command: "save", accel: accel("KeyS", "Ctrl+S") },
-          { kind: "command", id: "file.saveAs", label: T("다른 이름으로 작업 저장…"), enabled: true, command: "saveAs", accel: accel("KeyS", "Shift+Ctrl+S", true) },
+          { kind: "command", id: "file.saveAs", label: T("다른 이름으로 작업 저장…"), enabled: true, command: "saveAs", accel: accel("KeyS", "Ctrl+Shift+S", true) },
           SEP,
           { kind: "role", id: "file.close", label: T("창 닫기"), enabled: true, role: "close", accel: accel("KeyW", "Ctrl+W", false, true) },
         ],
@@ -73,7 +73,7 @@ export function buildMenuModel(): MenuModel {
         label: T("편집"),
         items: [
           { kind: "command", id: "edit.undo", label: T("실행 취소"), enabled: true, command: "undo", accel: accel("KeyZ", "Ctrl+Z") },
-          { kind: "command", id: "edit.redo", label: T("다시 실행"), enabled: true, command: "redo", accel: accel("KeyZ", "Shift+Ctrl+Z", true) },
+          { kind: "command", id: "edit.redo", label: T("다시 실행"), enabled: true, command: "redo", accel: accel("KeyZ", "Ctrl+Shift+Z", true) },
           SEP,
           { kind: "role", id: "edit.cut", label: T("오려두기"), enabled: true, role: "cut", accel: accel("KeyX", "Ctrl+X", false, true) },
           { kind: "role", id: "edit.copy", label: T("복사"), enabled: true, role: "copy", accel: accel("KeyC", "Ctrl+C", false, true) },

@@ -5,10 +5,13 @@ import "./shell.css";
 
 export interface AboutDialogProps {
   readonly version: string;
+  /** The name and credits line as fixed at start-up; looked up now when not given. */
+  readonly name?: string;
+  readonly credits?: string;
   readonly onClose: () => void;
 }
 
-export function AboutDialog({ version, onClose }: AboutDialogProps) {
+export function AboutDialog({ version, name, credits, onClose }: AboutDialogProps) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent): void => {
       if (e.key === "Escape") onClose();
@@ -22,10 +25,10 @@ export function AboutDialog({ version, onClose }: AboutDialogProps) {
       <div className="vm-about" role="dialog" aria-modal="true" aria-labelledby="vm-about-name">
         <div className="vm-about-mark" aria-hidden="true">✂︎</div>
         <h1 id="vm-about-name" className="vm-about-name">
-          {T("벨모라와 피오네")}
+          {name ?? T("벨모라와 피오네")}
         </h1>
         <p className="vm-about-version">{version}</p>
-        <p className="vm-about-credits">{T('사용한 오픈소스는 앱 메뉴의 "오픈소스 라이선스…"에서 볼 수 있어요.')}</p>
+        <p className="vm-about-credits">{credits ?? T('사용한 오픈소스는 앱 메뉴의 "오픈소스 라이선스…"에서 볼 수 있어요.')}</p>
         <button type="button" className="vm-about-close" onClick={onClose} autoFocus>
           {T("닫기")}
         </button>

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { T } from "../../../main/i18n";
 import { contextEntries, type ContextEntry, type EditRole } from "./contextItems";
-import { clipboardHasText, editableAt, hasSelection, runEditRole } from "./pageRoles";
+import { clipboardHasText as readClipboardHasText, editableAt, hasSelection, runEditRole } from "./pageRoles";
 import "./shell.css";
 
 const LABELS: Record<EditRole, () => string> = {
@@ -19,7 +19,14 @@ interface Shown {
   readonly entries: ContextEntry[];
 }
 
-export function ContextMenu() {
+export interface ContextMenuProps {
+  /** Carries out an editing command in the focused field; the page's own editing commands by default. */
+  readonly onEdit?: (role: EditRole) => Promise<void>;
+  /** Whether the clipboard holds text; read by the page itself by default. */
+  readonly clipboardHasText?: () => Promise<boolean>;
+}
+
+export function ContextMenu({ onEdit = runEditRole, clipboardHasText = readClipboardHasText }: ContextMenuProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [pos, setPos] = useState<{ x: number; y: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -39,7 +46,7 @@ export function ContextMenu() {
       setShown({ x: e.clientX, y: e.clientY, entries });
       if (editable !== null) {
         // Paste stays off until the clipboard is known to hold text.
-        void clipboardHasText().then((has) => {
+        void clipboardHasText().catch(() => false).then((has) => {
           if (mine !== ask || !has) return;
           setShown((s) => s && { ...s, entries: contextEntries({ ...spot, clipboardText: true }) ?? s.entries });
         });
@@ -47,7 +54,7 @@ export function ContextMenu() {
     };
     document.addEventListener("contextmenu", onContext);
     return () => document.removeEventListener("contextmenu", onContext);
-  }, []);
+  }, [clipboardHasText]);
 
   useEffect(() => {
     if (shown === null) return;
@@ -106,7 +113,7 @@ export function ContextMenu() {
             disabled={!e.enabled}
             onClick={() => {
               setShown(null);
-              void runEditRole(e.role);
+              void onEdit(e.role).catch(() => undefined);
             }}
           >
             <span className="vm-menu-label">{LABELS[e.role]()}</span>

@@ -9,15 +9,20 @@ import "./shell.css";
 
 export interface TitleBarProps {
   readonly model: MenuModel | null;
-  readonly onCommand: (command: MenuCommand, item: CommandItem) => void;
+  /**
+   * Every chosen item, by click or shortcut, when the host lets the service resolve the item's id (its
+   * command or role then comes back as an event). When given, the two callbacks below are not used.
+   */
+  readonly onChoose?: (item: MenuItem) => void;
+  readonly onCommand?: (command: MenuCommand, item: CommandItem) => void;
   /** Roles the page doesn't carry out itself: about, quit, close, minimize, openRecent, clearRecent. */
-  readonly onRole: (role: MenuRole, item: RoleItem) => void;
+  readonly onRole?: (role: MenuRole, item: RoleItem) => void;
   readonly children?: ReactNode;
 }
 
 const keepFocus = (e: ReactMouseEvent): void => e.preventDefault();
 
-export function TitleBar({ model, onCommand, onRole, children }: TitleBarProps) {
+export function TitleBar({ model, onChoose, onCommand, onRole, children }: TitleBarProps) {
   const [open, setOpen] = useState<string | null>(null);
   const [sub, setSub] = useState<string | null>(null);
   const root = useRef<HTMLElement>(null);
@@ -25,8 +30,9 @@ export function TitleBar({ model, onCommand, onRole, children }: TitleBarProps) 
   const choose = (item: MenuItem): void => {
     setOpen(null);
     setSub(null);
-    if (item.kind === "command") onCommand(item.command, item);
-    else if (!runPageRole(item.role)) onRole(item.role, item);
+    if (onChoose !== undefined) onChoose(item);
+    else if (item.kind === "command") onCommand?.(item.command, item);
+    else if (!runPageRole(item.role)) onRole?.(item.role, item);
   };
   const chooseRef = useRef(choose);
   chooseRef.current = choose;
