@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DICTS, type Dict } from "./dicts";
 import { KEYS, isKey, type Key } from "./keys";
 import { UI_LANGS } from "./langs";
+import { PLATFORM_KEYS } from "./platform-keys";
 
 const LANGS = ["en", "ja", "zh-Hans", "zh-Hant", "es"] as const;
 type DictLang = (typeof LANGS)[number];
@@ -12,6 +13,8 @@ function dict(lang: DictLang): Dict {
   return d;
 }
 
+/** The main list and the desktop platform's own texts: every dictionary covers both. */
+const ALL_KEYS: readonly Key[] = [...KEYS, ...PLATFORM_KEYS];
 const each = LANGS.flatMap((lang) => KEYS.map((key) => ({ lang, key })));
 const placeholders = (s: string) => (s.match(/\{\d+\}/g) ?? []).sort();
 const count = (s: string, part: string) => s.split(part).length - 1;
@@ -37,19 +40,19 @@ describe("dictionaries", () => {
 
   it.each(LANGS)("%s holds exactly the keys, each with a text", (lang) => {
     const d = dict(lang);
-    expect(Object.keys(d).sort()).toEqual([...KEYS].sort());
+    expect(Object.keys(d).sort()).toEqual([...ALL_KEYS].sort());
     expect(Object.values(d).every((v) => typeof v === "string")).toBe(true);
   });
 
   it.each(LANGS)("%s keeps every placeholder of each key, each once", (lang) => {
     const d = dict(lang);
-    const wrong = KEYS.filter((k) => placeholders(k).join() !== placeholders(d[k]).join());
+    const wrong = ALL_KEYS.filter((k) => placeholders(k).join() !== placeholders(d[k]).join());
     expect(wrong).toEqual([]);
   });
 
   it.each(LANGS)("%s never gives a key back as its own translation", (lang) => {
     const d = dict(lang);
-    expect(KEYS.filter((k) => d[k] === k)).toEqual([]);
+    expect(ALL_KEYS.filter((k) => d[k] === k)).toEqual([]);
   });
 });
 
@@ -93,7 +96,7 @@ describe("kept marks and names", () => {
 
   it.each(LANGS)("%s keeps line breaks, star marks, a final … and the leading 🌐 and 🎲", (lang) => {
     const d = dict(lang);
-    const wrong = KEYS.filter((k) => {
+    const wrong = ALL_KEYS.filter((k) => {
       const t = d[k];
       return (
         count(t, "\n") !== count(k, "\n") ||

@@ -1,3 +1,5 @@
+import { PLATFORM_KEYS } from "./platform-keys";
+
 // Every interface text, in Korean. The Korean text is the lookup key; each dictionary covers exactly these.
 export const KEYS = [
   " (먼저 타임라인을 끌어서 골라요)",
@@ -498,9 +500,9 @@ export const KEYS = [
   "Chromium에는 오픈소스 라이선스가 많이 들어 있어요.",
 ] as const;
 
-export type Key = (typeof KEYS)[number];
+export type Key = (typeof KEYS)[number] | (typeof PLATFORM_KEYS)[number];
 
-const KEY_SET: ReadonlySet<string> = new Set<string>(KEYS);
+const KEY_SET: ReadonlySet<string> = new Set<string>([...KEYS, ...PLATFORM_KEYS]);
 
 export function isKey(text: string): text is Key {
   return KEY_SET.has(text);

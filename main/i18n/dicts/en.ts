@@ -495,4 +495,10 @@ export default {
   "제목\n예: 서울 골목 *산책*": "Title\ne.g. A walk through *Seoul*",
   "앱 화면 그리기 (앱 셸 안에 들어 있어요)": "Draws the app's screens (comes inside the app shell)",
   "Chromium에는 오픈소스 라이선스가 많이 들어 있어요.": "Chromium contains many open-source licenses.",
+  // Linux desktop and the page's own prompts.
+  "🌐 시스템 언어 따르기": "🌐 Same as system",
+  "파일 관리자에서 보기": "Show in file manager",
+  "지원하지 않는 작업 파일 버전이에요 ({0}).": "Unsupported project file version ({0}).",
+  "예": "Yes",
+  "아니요": "No",
 } as const satisfies Record<Key, string>;

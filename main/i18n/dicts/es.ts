@@ -495,4 +495,10 @@ export default {
   "제목\n예: 서울 골목 *산책*": "Título\nej.: Un paseo por *Seúl*",
   "앱 화면 그리기 (앱 셸 안에 들어 있어요)": "Dibuja las pantallas de la app (viene dentro del shell de la app)",
   "Chromium에는 오픈소스 라이선스가 많이 들어 있어요.": "Chromium contiene muchas licencias de código abierto.",
+  // Linux desktop and the page's own prompts.
+  "🌐 시스템 언어 따르기": "🌐 Igual que el sistema",
+  "파일 관리자에서 보기": "Mostrar en el gestor de archivos",
+  "지원하지 않는 작업 파일 버전이에요 ({0}).": "Versión de archivo de proyecto no compatible ({0}).",
+  "예": "Sí",
+  "아니요": "No",
 } as const satisfies Record<Key, string>;
