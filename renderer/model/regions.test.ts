@@ -163,6 +163,31 @@ describe("bulk forms equal the fold (random, fixed seed)", () => {
     }
   });
 
+  it("removeRanges takes the spans in their given order, as the fold does", () => {
+    // the 0.01 s remainder rule depends on the order: 0.12–0.13 survives only when 0.08–0.12 goes first
+    const spansList = [[r(0.13, 0.16), r(0.08, 0.12)], [r(0.08, 0.12), r(0.13, 0.16)]];
+    for (const cuts of spansList) {
+      let fold = [r(0, 1)];
+      for (const s of cuts) fold = removeRange(fold, s.start, s.end);
+      expect(removeRanges([r(0, 1)], cuts)).toEqual(fold);
+    }
+    expect(removeRanges([r(0, 1)], spansList[0]!)).not.toEqual(removeRanges([r(0, 1)], spansList[1]!));
+  });
+
+  it("removeRanges equals the fold on a fine grid near the 0.01 s limit (fixed seed)", () => {
+    const rnd = mulberry32(13);
+    for (let round = 0; round < 2000; round++) {
+      const list = [r(0, 0.5), r(0.6, 1)];
+      const cuts = Array.from({ length: 2 + Math.floor(rnd() * 3) }, () => {
+        const a = Math.floor(rnd() * 120) / 100 - 0.1;
+        return r(a, a + Math.floor(rnd() * 40) / 1000 + 0.001);
+      });
+      let fold = list;
+      for (const s of cuts) fold = removeRange(fold, s.start, s.end);
+      expect(removeRanges(list, cuts)).toEqual(fold);
+    }
+  });
+
   it("removeRanges on an unsorted list still equals the fold", () => {
     const list = [r(5, 9), r(0, 3), r(2, 6)];
     const cuts = [r(1, 2), r(4, 5.5), r(8, 8.5)];
