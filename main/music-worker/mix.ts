@@ -4,6 +4,23 @@ import type { Partial } from "./instruments";
 import type { Rng } from "./rng";
 
 const TWO_PI = 2 * Math.PI;
+/** A partial stops once its amplitude falls below this. */
+const SILENT = 0.00001;
+
+interface Oscillator {
+  readonly cw: number;
+  readonly sw: number;
+  readonly fall: number;
+  c: number;
+  s: number;
+  g: number;
+}
+
+// A sine as a rotating unit vector (cosine and sine of the step computed once); its first sample is sin 0 = 0.
+function oscillator([f, amp, decay]: Partial, sr: number): Oscillator {
+  const w = (TWO_PI * f) / sr;
+  return { cw: Math.cos(w), sw: Math.sin(w), fall: Math.exp(-decay / sr), c: 1, s: 0, g: amp };
+}
 
 export class Mix {
   readonly left: Float32Array;
@@ -27,31 +44,81 @@ export class Mix {
     if (n <= 0) return;
     const env = this.envelopeOf(n, holdN, Math.max(1, attack * sr), Math.exp(-1 / (release * sr)));
     const [gl, gr] = panGains(vel, pan);
+    const top = 0.45 * sr;
+    const live = list.filter(([f]) => f > 0 && f <= top);
+    // Two partials share one pass over the samples: each sample still gets the first partial's addition
+    // rounded into the buffer before the second's, exactly as when they run one after the other.
+    for (let j = 0; j < live.length; j += 2) {
+      const a = oscillator(live[j] as Partial, sr);
+      const second = live[j + 1];
+      if (second === undefined) {
+        this.sound(a, i0, 0, n, env, gl, gr);
+        continue;
+      }
+      const b = oscillator(second, sr);
+      const k = this.soundPair(a, b, i0, n, env, gl, gr);
+      if (a.g >= SILENT) this.sound(a, i0, k, n, env, gl, gr);
+      else if (b.g >= SILENT) this.sound(b, i0, k, n, env, gl, gr);
+    }
+  }
+
+  // One partial from sample `from` until it falls silent or the note ends.
+  private sound(o: Oscillator, i0: number, from: number, n: number, env: Float64Array, gl: number, gr: number): void {
     const L = this.left;
     const R = this.right;
-    const top = 0.45 * sr;
-    for (const [f, amp, decay] of list) {
-      if (f <= 0 || f > top) continue;
-      // A rotating unit vector instead of a sine per sample; its first sample is sin 0 = 0.
-      const w = (TWO_PI * f) / sr;
-      const cw = Math.cos(w);
-      const sw = Math.sin(w);
-      const fall = Math.exp(-decay / sr);
-      let c = 1;
-      let s = 0;
-      let g = amp;
-      for (let k = 0; k < n; k++) {
-        const v = s * g * (env[k] as number);
-        const i = i0 + k;
-        L[i] += v * gl;
-        R[i] += v * gr;
-        const c2 = c * cw - s * sw;
-        s = c * sw + s * cw;
-        c = c2;
-        g *= fall;
-        if (g < 0.00001) break;
-      }
+    const { cw, sw, fall } = o;
+    let { c, s, g } = o;
+    for (let k = from; k < n; k++) {
+      const v = s * g * (env[k] as number);
+      const i = i0 + k;
+      L[i] += v * gl;
+      R[i] += v * gr;
+      const c2 = c * cw - s * sw;
+      s = c * sw + s * cw;
+      c = c2;
+      g *= fall;
+      if (g < SILENT) break;
     }
+  }
+
+  // Two partials together until one falls silent; returns the first sample neither has played yet.
+  private soundPair(a: Oscillator, b: Oscillator, i0: number, n: number, env: Float64Array, gl: number, gr: number): number {
+    const L = this.left;
+    const R = this.right;
+    const { cw: cw1, sw: sw1, fall: f1 } = a;
+    const { cw: cw2, sw: sw2, fall: f2 } = b;
+    let c1 = 1;
+    let s1 = 0;
+    let g1 = a.g;
+    let c2 = 1;
+    let s2 = 0;
+    let g2 = b.g;
+    let k = 0;
+    while (k < n) {
+      const e = env[k] as number;
+      const v1 = s1 * g1 * e;
+      const v2 = s2 * g2 * e;
+      const i = i0 + k;
+      L[i] = Math.fround((L[i] as number) + v1 * gl) + v2 * gl;
+      R[i] = Math.fround((R[i] as number) + v1 * gr) + v2 * gr;
+      const t1 = c1 * cw1 - s1 * sw1;
+      s1 = c1 * sw1 + s1 * cw1;
+      c1 = t1;
+      const t2 = c2 * cw2 - s2 * sw2;
+      s2 = c2 * sw2 + s2 * cw2;
+      c2 = t2;
+      g1 *= f1;
+      g2 *= f2;
+      k++;
+      if (g1 < SILENT || g2 < SILENT) break;
+    }
+    a.c = c1;
+    a.s = s1;
+    a.g = g1;
+    b.c = c2;
+    b.s = s2;
+    b.g = g2;
+    return k;
   }
 
   /** A Karplus-Strong string. Its noise burst is drawn in full even when the note lies past the end. */
