@@ -47,10 +47,12 @@ export function TitleBar({ model, onChoose, onCommand, onRole, children }: Title
       const item = shortcutItem(model, e, isInputControl(document.activeElement));
       if (item === null) return;
       e.preventDefault();
-      chooseRef.current(item);
+      // A held shortcut must not open a second dialog behind the first.
+      if (!e.repeat) chooseRef.current(item);
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    // Ahead of the page's own key handlers, as a window menu's accelerators are.
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
   }, [model]);
 
   useEffect(() => {
