@@ -1,11 +1,10 @@
 // The editor's key-value stores (the service-kept persistent one, the window's session one). Any call may
 // throw; a failed read counts as absent and a failed write is ignored, so the store never stops an edit.
 
-export interface KeyValueStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
-}
+import type { PersistentStore } from "../../bridge/api";
+
+/** What the model needs of a store; the window-only store (sessionStorage) fits through a small adapter. */
+export type KeyValueStore = Pick<PersistentStore, "get" | "set" | "remove">;
 
 export function readText(store: KeyValueStore, key: string): string | null {
   try {
