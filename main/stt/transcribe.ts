@@ -97,6 +97,18 @@ export async function transcribeFile(
   }
 }
 
+/** Words of a stretch that began at s, moved to source time; only those whose middle lies in a..b. */
+export function placeStretch(words: readonly Word[], s: number, a: number, b: number): Word[] {
+  const out: Word[] = [];
+  for (const w of words) {
+    const start = w.start + s;
+    const end = w.end + s;
+    const mid = (start + end) / 2;
+    if (mid >= a - SLACK && mid <= b + SLACK) out.push({ ...w, start, end });
+  }
+  return out;
+}
+
 export async function transcribeStretch(
   media: string,
   a: number,
@@ -118,14 +130,7 @@ export async function transcribeStretch(
     if (levels.length === 0) throw new Error(badRangeText());
     checkCancelled(op);
     const raw = await recognise(op, whisper, wav, base, model, lang, onFraction);
-    const out: Word[] = [];
-    for (const w of refine(raw, levels)) {
-      const start = w.start + s;
-      const end = w.end + s;
-      const mid = (start + end) / 2;
-      if (mid >= a - SLACK && mid <= b + SLACK) out.push({ ...w, start, end });
-    }
-    return out;
+    return placeStretch(refine(raw, levels), s, a, b);
   } finally {
     endSpeechOp(op);
     await removeAll([wav, `${base}.json`]);
