@@ -3,7 +3,9 @@ import { createHash } from "node:crypto";
 import * as fs from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
+import { build } from "esbuild";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { compose } from "../music-worker/compose";
 import type { MusicJob } from "../music-worker/job";
@@ -244,6 +246,29 @@ describe("real composition threads", () => {
     fs.rmSync(musicDir, { recursive: true });
     await expect(music.makeMusic("marimba", 5)).rejects.toThrow(/^ENOENT: no such file or directory/);
     expect(fs.existsSync(musicDir)).toBe(false);
+  });
+
+  it("runs the bundled thread that sits beside the built service", async () => {
+    const out = join(home, "dist");
+    await build({
+      entryPoints: { index: "main/music/start-worker.ts", "music-worker": "main/music-worker/worker.ts" },
+      outdir: out,
+      bundle: true,
+      platform: "node",
+      format: "esm",
+      packages: "external",
+      logLevel: "silent",
+    });
+    const built = (await import(pathToFileURL(join(out, "index.js")).href)) as { startMusicWorker: typeof startMusicWorker };
+    fs.mkdirSync(musicDir, { recursive: true });
+    const wav = join(musicDir, "lofi-418207.wav");
+    const reply = await new Promise((resolve, reject) => {
+      const w = built.startMusicWorker({ genre: "lofi", seed: 418207, seconds: 1, out: wav });
+      w.once("message", resolve);
+      w.once("error", reject);
+    });
+    expect(reply).toMatchObject({ bpm: 79, key: "G major" });
+    expect(sha(wav)).toBe(createHash("sha256").update(toWav(compose("lofi", 418207, 1))).digest("hex"));
   });
 
   it("gives the message when the thread's script does not load", async () => {
