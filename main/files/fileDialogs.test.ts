@@ -131,6 +131,16 @@ describe("dialog program faults", () => {
     await expect(handlers.saveDialog(ctx, "/m/clip.mov", "mp4")).rejects.toThrow("failing as asked");
   });
 
+  it.each([
+    ["a cancel that warned on its way out", "Gtk-Message: GtkDialog mapped without a transient parent", null],
+    ["no display to show it on", "(zenity:1): Gtk-WARNING **: cannot open display: :9", "cannot open display"],
+  ])("status 1 after %s", async (_name, stderr, failure) => {
+    process.env.STANDIN_ZENITY_STDERR = stderr;
+    const call = handlers.shortsSaveDialog(ctx, "/m/clip.mov");
+    if (failure === null) expect(await call).toBeNull();
+    else await expect(call).rejects.toThrow(failure);
+  });
+
   it("a missing dialog program is named in the failure", async () => {
     process.env.VELMORA_BIN = path.join(desk.root, "nowhere");
     await expect(handlers.openDialog(ctx, true)).rejects.toThrow(/zenity/);

@@ -14,6 +14,7 @@ const VARS = [
   "STANDIN_ZENITY_LOG",
   "STANDIN_ZENITY_ANSWER",
   "STANDIN_ZENITY_EXIT",
+  "STANDIN_ZENITY_STDERR",
 ] as const;
 
 export interface TempDesktop {
@@ -47,6 +48,7 @@ export function tempDesktop(): TempDesktop {
   process.env.STANDIN_ZENITY_LOG = log;
   delete process.env.STANDIN_ZENITY_ANSWER;
   delete process.env.STANDIN_ZENITY_EXIT;
+  delete process.env.STANDIN_ZENITY_STDERR;
   return {
     root,
     home,

@@ -45,7 +45,8 @@ async function ask(args: string[]): Promise<string[] | null> {
   const tool = findTool("zenity");
   if (tool === null) throw new Error(tData(ZENITY_MISSING));
   const r = await runProgram(tool, args);
-  if (r.code === 1) return null;
+  // Status 1 is also how it ends when it can't reach the display at all: that is no cancel.
+  if (r.code === 1 && !/cannot open display/i.test(r.stderr)) return null;
   if (r.code !== 0) throw new Error(exitText(tool, r.stderr, r.code, r.signal));
   const out = r.stdout.endsWith("\n") ? r.stdout.slice(0, -1) : r.stdout;
   // Only absolute paths count; a dialog that answers anything else has answered nothing usable.
