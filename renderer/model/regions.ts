@@ -136,7 +136,7 @@ export function removeRanges(ranges: readonly Region[], spans: readonly Span[]):
     return acc;
   }
   const order = valid.map((_, i) => i).sort((x, y) => valid[x]!.start - valid[y]!.start);
-  let active: number[] = [];
+  const active: number[] = [];
   let p = 0;
   const out: Region[] = [];
   let pieces: Region[] = [];
@@ -144,7 +144,9 @@ export function removeRanges(ranges: readonly Region[], spans: readonly Span[]):
   for (const r of ranges) {
     while (p < order.length && valid[order[p]!]!.start < r.end) active.push(order[p++]!);
     // Later ranges start after this one, so a span ending before it is done for good.
-    if (active.length > 0) active = active.filter((k) => valid[k]!.end > r.start);
+    let kept = 0;
+    for (const k of active) if (valid[k]!.end > r.start) active[kept++] = k;
+    active.length = kept;
     if (active.length === 0) {
       out.push(r);
       continue;

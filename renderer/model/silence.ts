@@ -31,17 +31,16 @@ export function detectSilences(levels: LevelList, duration: number, params: Dete
   const { threshold, minSilence, padding } = params;
   const n = levels.length;
   const out: Region[] = [];
-  let runStart = -1;
-  for (let i = 0; i <= n; i++) {
-    const silent = i < n && levels[i]! < threshold;
-    if (silent) {
-      if (runStart < 0) runStart = i;
+  let i = 0;
+  while (i < n) {
+    if (!(levels[i]! < threshold)) {
+      i++;
       continue;
     }
-    if (runStart < 0) continue;
-    const start = runStart === 0 ? 0 : runStart * FRAME_SEC + padding;
+    const a = i;
+    while (i < n && levels[i]! < threshold) i++;
+    const start = a === 0 ? 0 : a * FRAME_SEC + padding;
     const end = i === n ? duration : i * FRAME_SEC - padding;
-    runStart = -1;
     // A run that begins at or past the probed end would come out reversed once clipped.
     if (end - start >= minSilence && end > start && start < duration) {
       out.push({ start, end: Math.min(end, duration) });
