@@ -1,8 +1,21 @@
-// The service side's entry point: every area's handlers, then start-up.
+// The service side's entry point: every area's handlers, routes and quit hooks, then start-up.
+import { exportHandlers } from "./export/handlers";
 import { fileHandlers } from "./files";
+import { dropAllOverlaysSync, handleMediaRequest, mediaHandlers, setThrottleSwitch } from "./media";
+import { musicHandlers } from "./music";
 import { runApp } from "./shell/app";
+import { onQuit } from "./shell/quit";
+import { registerRoute } from "./shell/server";
+import { setBackgroundThrottling } from "./shell/windowHost";
+import { sttHandlers } from "./stt/handlers";
 
-runApp({ handlers: [fileHandlers] }).catch((err: unknown) => {
+const MEDIA_PREFIX = "/media/";
+
+registerRoute(MEDIA_PREFIX, (req, res) => handleMediaRequest(req, res, (req.url ?? "").slice(MEDIA_PREFIX.length)));
+setThrottleSwitch(setBackgroundThrottling);
+onQuit(dropAllOverlaysSync);
+
+runApp({ handlers: [fileHandlers, mediaHandlers, exportHandlers, musicHandlers, sttHandlers] }).catch((err: unknown) => {
   process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
   process.exit(1);
 });

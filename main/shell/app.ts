@@ -10,7 +10,7 @@ import { loadUiLang, uiLangSetting } from "../settings/settings";
 import { KvStore } from "../store/store";
 import { pickPendingFile } from "./argv";
 import { chromiumMissingText, findChromium } from "./chromium";
-import { registerHandlers, registerShellHandlers, registerTestHandlers, handlerFor } from "./handlers";
+import { handlerFor, registerFallbacks, registerHandlers, registerShellHandlers, registerTestHandlers } from "./handlers";
 import { handOver, instanceDir, listenInstance, socketPath, type InstanceMessage } from "./instance";
 import { cancelHandlers } from "./jobHandlers";
 import { menuModel, onMenuModel } from "./menu";
@@ -88,7 +88,7 @@ export async function runApp(o: AppOptions): Promise<void> {
 
   for (const h of o.handlers) registerHandlers(h);
   registerHandlers(languageHandlers);
-  registerHandlers(cancelHandlers);
+  registerFallbacks(cancelHandlers);
   registerShellHandlers(makeShellHandlers({ store, quit: () => quit(0) }));
   const testing = testMode(env);
   if (testing) registerTestHandlers(testHandlers);
@@ -116,7 +116,6 @@ export async function runApp(o: AppOptions): Promise<void> {
     },
   });
   onPageConnect((page) => {
-    page.event({ t: "ev", ev: "hello", pageId: page.id });
     page.event({ t: "ev", ev: "menuModel", model: menuModel() });
   });
   await server.listen();

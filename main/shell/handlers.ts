@@ -28,6 +28,14 @@ export function registerHandlers(handlers: Partial<ServiceHandlers>): void {
   }
 }
 
+/** Handlers that serve only the members no area has registered (the shell's cancels of the job slots). */
+export function registerFallbacks(handlers: Partial<ServiceHandlers>): void {
+  for (const [name, h] of Object.entries(handlers)) {
+    if (!requestNames.has(name)) throw new Error(`no such request: ${name}`);
+    if (!table.has(name)) add(name, h);
+  }
+}
+
 /** The shell's own requests (menus, editing commands, dropped files, the store). */
 export function registerShellHandlers(handlers: Partial<ShellHandlers>): void {
   for (const [name, h] of Object.entries(handlers)) add(name, h);

@@ -76,7 +76,12 @@ export class AppServer {
         socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => addPage(new PageConnection(ws, this.o.lookup)));
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        const page = new PageConnection(ws, this.o.lookup);
+        // The page learns its connection id, by which the window finds it among its pages.
+        page.event({ t: "ev", ev: "hello", pageId: page.id });
+        addPage(page);
+      });
     });
   }
 
