@@ -64,7 +64,7 @@ describe("voiceFilter", () => {
   });
 
   it("brings the loudness stage back to the source rate", () => {
-    expect(voiceFilter("clear", 44100)).toMatch(/loudnorm=I=-16:TP=-1\.5:LRA=9,aresample=44100$/);
+    expect(voiceFilter("clear", 44100)).toMatch(/loudnorm=I=-16:TP=-1\.5:LRA=9,aformat=sample_rates=44100$/);
   });
 });
 

@@ -10,11 +10,12 @@ function pitch(k: number, sr: number): string {
 export function voiceFilter(id: string | null | undefined, sr: number): string {
   switch (id) {
     case "clear":
-      // loudnorm resamples to 192 kHz internally and outputs at that rate; bring it back to the source rate.
+      // loudnorm outputs at 192 kHz; bring it back to the source rate (an explicit aresample after it fails
+      // to negotiate a channel layout on older ffmpeg, so ask for the rate and let the graph resample).
       return (
         "highpass=f=80,afftdn=nf=-28:tn=1,equalizer=f=250:t=q:w=1:g=-2,equalizer=f=3200:t=q:w=1.2:g=4," +
         "acompressor=threshold=-20dB:ratio=3:attack=8:release=150:makeup=2,loudnorm=I=-16:TP=-1.5:LRA=9," +
-        `aresample=${sr}`
+        `aformat=sample_rates=${sr}`
       );
     case "denoise":
       return "highpass=f=70,afftdn=nf=-30:tn=1";

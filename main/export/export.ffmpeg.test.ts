@@ -1,0 +1,289 @@
+// Real ffmpeg on small generated clips; the results are checked with ffprobe.
+import { execFileSync } from "node:child_process";
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { MediaInfo, Segment } from "../../bridge/types";
+import { runningJob } from "../shell/jobs";
+import { renderCaptionVideo } from "./captionVideo";
+import { ffmpegCaps } from "./caps";
+import { exportMedia, type MediaJob } from "./exportMedia";
+import { outputDuration } from "./graph";
+import { overlayAdd, overlayBegin } from "../media/overlays";
+import { exportHandlers, makeExportHandlers } from "./handlers";
+import { renderMusicFile } from "./musicFile";
+import { findFfmpeg, type Ffmpeg } from "./tools";
+import { voiceFilter } from "./voiceFilter";
+
+let dir = "";
+let ff: Ffmpeg;
+const FPS = 25;
+
+function gen(out: string, args: string[]): string {
+  const file = path.join(dir, out);
+  execFileSync("ffmpeg", ["-v", "error", "-y", ...args, file]);
+  return file;
+}
+
+function probe(file: string): { format: { duration: string }; streams: Record<string, string | number>[] } {
+  const out = execFileSync("ffprobe", ["-v", "error", "-show_format", "-show_streams", "-of", "json", file]);
+  return JSON.parse(out.toString());
+}
+
+/** RGB of the middle pixel of the frame at t. */
+function pixel(file: string, t: number): number[] {
+  const raw = execFileSync("ffmpeg", ["-v", "error", "-ss", String(t), "-i", file, "-frames:v", "1", "-vf", "crop=2:2", "-f", "rawvideo", "-pix_fmt", "rgb24", "-"]);
+  return [...raw.subarray(0, 3)];
+}
+
+const info = (file: string, p: Partial<MediaInfo> = {}): MediaInfo => ({
+  path: file, name: path.basename(file), duration: 4, hasVideo: true, hasAudio: true, width: 320, height: 240,
+  fpsNum: FPS, fpsDen: 1, videoBitrate: 0, videoCodec: "h264", audioRate: 48000, audioChannels: 2, tcStart: 0, ...p,
+});
+
+let src = "";
+let silentVideo = "";
+let wavSrc = "";
+let musicWav = "";
+let longSrc = "";
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), "velmora-exp-"));
+  ff = await findFfmpeg();
+  const blue = ["-f", "lavfi", "-i", `color=c=blue:s=320x240:r=${FPS}:d=4`];
+  const tone = ["-f", "lavfi", "-i", "sine=f=440:sample_rate=48000:d=4"];
+  src = gen("원본 영상.mp4", [...blue, ...tone, "-ac", "2", "-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-c:a", "aac", "-shortest"]);
+  silentVideo = gen("silent.mp4", [...blue, "-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p"]);
+  wavSrc = gen("voice.wav", [...tone, "-ac", "2"]);
+  musicWav = gen("music.wav", ["-f", "lavfi", "-i", "sine=f=220:sample_rate=44100:d=1", "-ac", "2"]);
+  longSrc = gen("long.mp4", [
+    "-f", "lavfi", "-i", `testsrc2=s=160x120:r=${FPS}:d=50`, "-f", "lavfi", "-i", "sine=f=300:sample_rate=48000:d=50",
+    "-ac", "2", "-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-c:a", "aac", "-shortest",
+  ]);
+}, 60_000);
+
+const job = (p: Partial<MediaJob>): MediaJob => ({
+  info: info(src), segments: [{ start: 0, end: 1, speed: 1 }], outPath: path.join(dir, "out.mp4"), format: "mp4", voice: "", ...p,
+});
+const noProgress = (): void => undefined;
+
+describe("media export with real ffmpeg", () => {
+  it("MP4: H.264 and AAC at the source rate, index first, as long as the kept stretches", async () => {
+    const segments: Segment[] = [
+      { start: 0.33, end: 1.07, speed: 1 },
+      { start: 1.5, end: 2.7, speed: 3 },
+      { start: 3.01, end: 3.83, speed: 1 },
+    ];
+    const out = path.join(dir, "cut.mp4");
+    const seen: number[] = [];
+    await exportMedia(job({ segments, outPath: out }), ff, (f) => seen.push(f));
+    const p = probe(out);
+    const v = p.streams.find((s) => s.codec_type === "video")!;
+    const a = p.streams.find((s) => s.codec_type === "audio")!;
+    expect([v.codec_name, v.pix_fmt, v.r_frame_rate, a.codec_name]).toEqual(["h264", "yuv420p", "25/1", "aac"]);
+    expect(Math.abs(Number(p.format.duration) - outputDuration(segments))).toBeLessThan(1 / FPS + 0.03);
+    const bytes = readFileSync(out);
+    expect(bytes.indexOf("moov")).toBeLessThan(bytes.indexOf("mdat"));
+    expect(seen.every((f) => f < 1)).toBe(true);
+    expect(readdirSync(dir).filter((n) => n.includes(".velmora-"))).toEqual([]);
+  });
+
+  it.each([
+    ["mp3", "mp3", 48000, ""],
+    ["wav", "pcm_s16le", 48000, ""],
+    ["wav", "pcm_s16le", 48000, "clear"],
+    ["m4a", "aac", 48000, "clear"],
+  ])("%s of a video file: %s at %i Hz (voice %s)", async (format, codec, rate, voice) => {
+    const out = path.join(dir, `a-${voice || "plain"}.${format}`);
+    await exportMedia(job({ format: format as MediaJob["format"], outPath: out, voice: voiceFilter(voice, 48000) }), ff, noProgress);
+    const p = probe(out);
+    expect(p.streams.map((s) => [s.codec_type, s.codec_name, Number(s.sample_rate)])).toEqual([["audio", codec, rate]]);
+  });
+
+  it("200 cuts off the frame grid, two of them sped up, keep the length within a frame", async () => {
+    const segments: Segment[] = [];
+    for (let i = 0; i < 200; i++) {
+      const start = i * 0.24 + 0.01 * (i % 5);
+      segments.push({ start, end: start + 0.17, speed: i === 50 || i === 150 ? 2 : 1 });
+    }
+    const out = path.join(dir, "many.mp4");
+    await exportMedia(job({ info: info(longSrc, { width: 160, height: 120, duration: 50 }), segments, outPath: out }), ff, noProgress);
+    const p = probe(out);
+    const want = outputDuration(segments);
+    for (const s of p.streams) expect(Math.abs(Number(s.duration) - want)).toBeLessThan(1 / FPS + 0.03);
+  }, 30_000);
+
+  it("burns the images in while the timeline lasts and leaves the picture alone after it", async () => {
+    const ov = mkdtempSync(path.join(os.tmpdir(), "velmora-ovtest-"));
+    execFileSync("ffmpeg", ["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=red:s=320x240", "-frames:v", "1", path.join(ov, "o0.png")]);
+    const out = path.join(dir, "burn.mp4");
+    await exportMedia(job({ segments: [{ start: 0, end: 2, speed: 1 }], outPath: out, burn: { dir: ov, timeline: [{ img: 0, dur: 0.8 }] } }), ff, noProgress);
+    const [r1, , b1] = pixel(out, 0.3);
+    const [r2, , b2] = pixel(out, 1.5);
+    expect(r1).toBeGreaterThan(200);
+    expect(b1).toBeLessThan(60);
+    expect(r2).toBeLessThan(60);
+    expect(b2).toBeGreaterThan(200);
+    expect(readFileSync(path.join(ov, "overlay.ffconcat"), "utf8").endsWith("file 'o0.png'")).toBe(true);
+  });
+
+  it("music becomes the sound of a silent video; an audio-only source gives an MP4 of sound alone", async () => {
+    const a = path.join(dir, "music-over-silent.mp4");
+    const segments = [{ start: 0.5, end: 3, speed: 1 }];
+    await exportMedia(job({ info: info(silentVideo, { hasAudio: false }), segments, outPath: a, music: { path: musicWav, vol: -14, duck: true } }), ff, noProgress);
+    const pa = probe(a);
+    expect(pa.streams.map((s) => s.codec_type).sort()).toEqual(["audio", "video"]);
+    expect(Math.abs(Number(pa.format.duration) - 2.5)).toBeLessThan(0.08);
+
+    const b = path.join(dir, "audio-only.mp4");
+    await exportMedia(job({ info: info(wavSrc, { hasVideo: false, width: 0, height: 0 }), segments, outPath: b }), ff, noProgress);
+    expect(probe(b).streams.map((s) => s.codec_name)).toEqual(["aac"]);
+  });
+
+  it("refuses what can't be exported before running anything", async () => {
+    await expect(exportMedia(job({ segments: [] }), ff, noProgress)).rejects.toThrow("남은 구간이 없어요.");
+    await expect(
+      exportMedia(job({ info: info(silentVideo, { hasAudio: false }), format: "mp3", music: { path: musicWav, vol: -14, duck: false } }), ff, noProgress),
+    ).rejects.toThrow("소리가 없는 파일은 오디오로 내보낼 수 없어요.");
+  });
+});
+
+describe("the export operation", () => {
+  it("burns lent images into an MP4, reports one final 1, and drops the folder", async () => {
+    const progress: number[] = [];
+    const ctx = { pageId: "page-a", progress: (_c: string, f: number) => void progress.push(f) };
+    const ov = await overlayBegin(ctx);
+    const png = execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "color=c=red:s=320x240", "-frames:v", "1", "-f", "image2pipe", "-c:v", "png", "-"]);
+    await overlayAdd(ctx, ov, 0, new Uint8Array(png));
+    const out = path.join(dir, "api.mp4");
+    await exportHandlers.export(ctx, {
+      info: info(src), segments: [{ start: 0, end: 1.5, speed: 1 }], outPath: out, format: "mp4",
+      burn: { dir: ov, timeline: [{ img: 0, dur: 1 }] }, capVideoCaptions: false, subMode: "ko", subLang: "en", voice: "hall",
+    });
+    expect(progress.filter((f) => f === 1)).toHaveLength(1);
+    expect(progress.at(-1)).toBe(1);
+    expect(existsSync(ov)).toBe(false);
+    expect(pixel(out, 0.5)[0]).toBeGreaterThan(200);
+  });
+
+  it("a folder lent to another page is refused and left alone", async () => {
+    const other = { pageId: "page-b", progress: () => undefined };
+    const ov = await overlayBegin(other);
+    const ctx = { pageId: "page-a", progress: () => undefined };
+    await expect(
+      exportHandlers.export(ctx, {
+        info: info(src), segments: [{ start: 0, end: 1, speed: 1 }], outPath: path.join(dir, "x.mp4"), format: "mp4",
+        burn: { dir: ov, timeline: [{ img: 0, dur: 1 }] }, capVideoCaptions: true, subMode: "ko", subLang: "en",
+      }),
+    ).rejects.toThrow("자막 그림을 찾지 못했어요. 다시 내보내 주세요.");
+    expect(existsSync(ov)).toBe(true);
+    expect(existsSync(path.join(dir, "x.mp4"))).toBe(false);
+  });
+});
+
+describe("Final Cut side files with real ffmpeg", () => {
+  it("caption video: alpha, the source's rate, full length", async () => {
+    const ov = mkdtempSync(path.join(os.tmpdir(), "velmora-ovtest-"));
+    execFileSync("ffmpeg", ["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=white@0.0:s=320x240,format=rgba", "-frames:v", "1", path.join(ov, "o0.png")]);
+    execFileSync("ffmpeg", ["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=yellow:s=320x240,format=rgba", "-frames:v", "1", path.join(ov, "o1.png")]);
+    const out = path.join(dir, "캡션.mov");
+    const seen: number[] = [];
+    await renderCaptionVideo({ dir: ov, timeline: [{ img: 0, dur: 1 }, { img: 1, dur: 2 }] }, info(src), 3, out, ff, (f) => seen.push(f));
+    const s = probe(out).streams[0]!;
+    // the decoder reports ProRes 4444 with alpha at 12 bits
+    expect([s.codec_name, s.pix_fmt, s.r_frame_rate]).toEqual(["prores", expect.stringMatching(/^yuva444p1[02]le$/), "25/1"]);
+    expect(Math.abs(Number(s.duration) - 3)).toBeLessThan(1 / FPS + 0.001);
+    expect(pixel(out, 2.9)[0]).toBeGreaterThan(200);
+  });
+
+  it("music file: looped to the total at 48 kHz AAC", async () => {
+    const out = path.join(dir, "t_배경음악.m4a");
+    await renderMusicFile({ path: musicWav, vol: -10, duck: true }, 2.5, out, ff);
+    const p = probe(out);
+    expect([p.streams[0]!.codec_name, Number(p.streams[0]!.sample_rate)]).toEqual(["aac", 48000]);
+    expect(Math.abs(Number(p.format.duration) - 2.5)).toBeLessThan(0.05);
+  });
+});
+
+describe("voice preview", () => {
+  it("an 8 s stereo WAV from t, shorter where the file ends, from 0 for a negative t", async () => {
+    const h = makeExportHandlers({ findFfmpeg: async () => ff });
+    const ctx = { pageId: "p", progress: () => undefined };
+    const a = await h.voicePreview(ctx, src, 1, "deep", 48000);
+    expect(path.basename(a)).toMatch(new RegExp(`^velmora-voice-${process.pid}-\\d+\\.wav$`));
+    const pa = probe(a);
+    expect([pa.streams[0]!.codec_name, pa.streams[0]!.channels]).toEqual(["pcm_s16le", 2]);
+    expect(Math.abs(Number(pa.format.duration) - 3)).toBeLessThan(0.05);
+    const b = await h.voicePreview(ctx, src, -5, null, null);
+    expect(Math.abs(Number(probe(b).format.duration) - 4)).toBeLessThan(0.05);
+    await expect(h.voicePreview(ctx, src, 0, "alien", 0)).rejects.toThrow("내보내기 요청이 올바르지 않아요: voice");
+  });
+});
+
+describe("failures and cancel through a stand-in ffmpeg", () => {
+  const standIn = (): Ffmpeg => {
+    const d = mkdtempSync(path.join(os.tmpdir(), "velmora-standin-"));
+    const file = path.join(d, "ffmpeg");
+    copyFileSync(path.join(__dirname, "../../test/stand-ins/ffmpeg-export/ffmpeg"), file);
+    execFileSync("chmod", ["+x", file]);
+    return { bin: file, caps: { major: 5, h264Hw: false, hevcHw: false } };
+  };
+
+  it.each([
+    ["lines6", "l3\nl4 파일\nl5\nl6"],
+    ["silent", "내보내기에 실패했어요."],
+    ["segv", "Segmentation fault in 필터"],
+  ])("%s: fails with %j and keeps the file that was there", async (mode, message) => {
+    process.env.STANDIN_FFMPEG = mode;
+    const out = path.join(dir, `kept-${mode}.mp4`);
+    writeFileSync(out, "earlier");
+    try {
+      await expect(exportMedia(job({ outPath: out }), standIn(), noProgress)).rejects.toThrow(new RegExp(`^${message}$`));
+    } finally {
+      delete process.env.STANDIN_FFMPEG;
+    }
+    expect(readFileSync(out, "utf8")).toBe("earlier");
+    expect(readdirSync(dir).filter((n) => n.includes(".velmora-"))).toEqual([]);
+    expect(runningJob("export")).toBeUndefined();
+  });
+
+  it("cancel mid-run: the cancel text, no temporary folder, the slot empty, nothing at the path", async () => {
+    process.env.STANDIN_FFMPEG = "hang";
+    const h = makeExportHandlers();
+    const ctx = { pageId: "p", progress: () => undefined };
+    const out = path.join(dir, "cancelled.mp4");
+    const before = new Set(readdirSync(os.tmpdir()).filter((n) => n.startsWith("velmora-export-")));
+    try {
+      const running = exportMedia(job({ outPath: out }), standIn(), () => void h.cancelExport(ctx));
+      await expect(running).rejects.toThrow("취소됨");
+    } finally {
+      delete process.env.STANDIN_FFMPEG;
+    }
+    expect(readdirSync(os.tmpdir()).filter((n) => n.startsWith("velmora-export-") && !before.has(n))).toEqual([]);
+    expect(runningJob("export")).toBeUndefined();
+    expect(existsSync(out)).toBe(false);
+    await expect(h.cancelExport(ctx)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["7hw", ["-/filter_complex", "h264_videotoolbox"], ["-filter_complex_script", "libx264"]],
+    ["5", ["-filter_complex_script", "libx264", "-preset"], ["-/filter_complex", "h264_videotoolbox"]],
+  ])("answers as %s: the arguments follow what the build can do", async (as, has, hasNot) => {
+    const s = standIn();
+    const log = path.join(dir, `args-${as}.jsonl`);
+    process.env.STANDIN_FFMPEG_AS = as;
+    process.env.STANDIN_FFMPEG_LOG = log;
+    try {
+      const caps = await ffmpegCaps(s.bin);
+      await exportMedia(job({ outPath: path.join(dir, `caps-${as}.mp4`) }), { bin: s.bin, caps }, noProgress);
+    } finally {
+      delete process.env.STANDIN_FFMPEG_AS;
+      delete process.env.STANDIN_FFMPEG_LOG;
+    }
+    const runs = readFileSync(log, "utf8").trim().split("\n").map((l) => JSON.parse(l) as string[]);
+    const exportArgs = runs.find((a) => a.includes("-progress"))!;
+    for (const a of has) expect(exportArgs).toContain(a);
+    for (const a of hasNot) expect(exportArgs).not.toContain(a);
+  });
+});
