@@ -2,6 +2,7 @@
 import { open, rename, rm, stat, type FileHandle } from "node:fs/promises";
 import { T } from "../i18n";
 import { cancelJob, cancelledError, endJob, startJob } from "../shell/jobs";
+import { testMode } from "../shell/testOps";
 import { modelPath, STT_MODELS } from "./models";
 import { modelArg } from "./validate";
 
@@ -9,11 +10,12 @@ const DEFAULT_BASE = "https://huggingface.co/ggerganov/whisper.cpp/resolve/main/
 /** Reports come at most about this many times per download. */
 const REPORTS = 200;
 
-let base = DEFAULT_BASE;
+/** Under the test switch, downloads may come from a server of the test's own. */
+export const TEST_BASE_VAR = "VELMORA_TEST_MODEL_BASE";
 
-/** Points downloads at another server; only tests do this. */
-export function setModelBaseUrl(url: string | null): void {
-  base = url ?? DEFAULT_BASE;
+function baseUrl(): string {
+  const override = process.env[TEST_BASE_VAR];
+  return testMode() && override !== undefined && override !== "" ? override : DEFAULT_BASE;
 }
 
 function sizeError(): Error {
@@ -34,7 +36,7 @@ export async function downloadModel(id: unknown, onFraction: (f: number) => void
   let fh: FileHandle | null = null;
   try {
     // Identity encoding keeps the byte count comparable with Content-Length.
-    const res = await fetch(base + STT_MODELS[model].file, {
+    const res = await fetch(baseUrl() + STT_MODELS[model].file, {
       signal: controller.signal,
       headers: { "accept-encoding": "identity" },
     });

@@ -4,6 +4,7 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { SttModelId, SttModelInfo, SttStatus } from "../../bridge/types";
 import { findTool } from "../lookup";
+import { dataDir as appDataDir } from "../settings/dataDir";
 
 export interface SttModel {
   /** File name in the models folder, and the last part of the download address. */
@@ -47,9 +48,9 @@ export function isModelId(id: unknown): id is SttModelId {
 
 let dataDir: string | null = null;
 
+// Start-up makes the folders; until initStt names another, the app's own data folder is meant.
 function data(): string {
-  if (dataDir === null) throw new Error("speech folders used before start-up");
-  return dataDir;
+  return dataDir ?? appDataDir();
 }
 
 /** Remembers the application-data folder and creates the folders the speech services use. */
