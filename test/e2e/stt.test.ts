@@ -1,0 +1,99 @@
+// Speech operations through the page's api: a model download with progress, then a transcription that the
+// page cancels while the recogniser runs.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { REPO, startApp, type PageWindow, type RunningApp } from "./harness";
+
+const MODEL = Buffer.alloc(300_000, 1);
+let app: RunningApp;
+let server: http.Server;
+let root = "";
+let clip = "";
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), "velmora-stt-e2e-"));
+  const bin = path.join(root, "bin");
+  mkdirSync(bin);
+  symlinkSync(path.join(REPO, "test/stand-ins/whisper-cli"), path.join(bin, "whisper-cli"));
+  const script = path.join(root, "script.json");
+  writeFileSync(script, JSON.stringify([{ progress: [10], hang: true }]));
+
+  const speech = path.join(root, "speech.wav");
+  clip = path.join(root, "clip.mp4");
+  execFileSync("espeak-ng", ["-v", "en", "-w", speech, "hello there"]);
+  execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "color=c=black:s=64x48:r=10", "-i", speech,
+    "-shortest", "-c:v", "libx264", "-preset", "ultrafast", "-c:a", "aac", "-y", clip]);
+
+  server = http.createServer((_req, res) => {
+    res.writeHead(200, { "content-length": String(MODEL.length) });
+    let at = 0;
+    const next = (): void => {
+      if (at >= MODEL.length) return void res.end();
+      const piece = MODEL.subarray(at, at + 16_384);
+      at += piece.length;
+      if (res.write(piece)) setImmediate(next);
+      else res.once("drain", next);
+    };
+    next();
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  const port = (server.address() as AddressInfo).port;
+
+  app = await startApp({
+    env: {
+      VELMORA_BIN: bin,
+      STANDIN_WHISPER_SCRIPT: script,
+      VELMORA_TEST_MODEL_BASE: `http://127.0.0.1:${port}/`,
+    },
+  });
+});
+
+afterAll(async () => {
+  await app?.stop();
+  await new Promise((r) => server?.close(r));
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe("speech through the page", () => {
+  it("downloads the default model with progress, then cancels a running transcription", async () => {
+    const r = await app.page.evaluate(async (media) => {
+      const api = (globalThis as PageWindow).api;
+      const before = await api.whisperStatus();
+      const fractions: number[] = [];
+      const off = api.onModelProgress((f) => fractions.push(f));
+      try {
+        await api.downloadModel();
+      } finally {
+        off();
+      }
+      const after = await api.whisperStatus();
+
+      const seen: number[] = [];
+      const stop = api.onTranscribeProgress((f) => {
+        seen.push(f);
+        if (f > 0.03) void api.cancelTranscribe();
+      });
+      let failure = "";
+      try {
+        await api.transcribe(media);
+      } catch (err) {
+        failure = err instanceof Error ? err.message : String(err);
+      } finally {
+        stop();
+      }
+      return { before, after, fractions, seen, failure };
+    }, clip);
+
+    expect(r.before).toEqual({ whisper: true, model: false });
+    expect(r.after).toEqual({ whisper: true, model: true });
+    expect(r.fractions.length).toBeGreaterThan(0);
+    expect(r.fractions.every((f) => f > 0 && f <= 1)).toBe(true);
+    expect(r.seen.slice(0, 2)).toEqual([0.01, 0.03]);
+    expect(r.failure).toBe("취소됨");
+  });
+});
