@@ -1,0 +1,122 @@
+// Values the screens show, computed from the state and recomputed only when an input changes identity.
+// Detected silences depend on the levels, the file and three detection numbers only, so switching between
+// cutting and speeding up, or changing the speed, rebuilds the segments alone.
+import type { Region, Segment, Word } from "../../../bridge/types";
+import { wordAt } from "../../model/cues";
+import { isEmptyDoc } from "../../model/editdoc";
+import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../../model/regions";
+import { buildSegments, detectSilences } from "../../model/silence";
+import type { EditorState } from "./state";
+
+export interface Derived {
+  /** The recognised words with the user's texts put in; null without words. */
+  readonly words: Word[] | null;
+  readonly regions: readonly Region[];
+  /** Indexes of regions the user chose to keep (their midpoint lies in a keep range). */
+  readonly disabled: ReadonlySet<number>;
+  readonly activeSilences: readonly Region[];
+  readonly wordCuts: readonly Region[];
+  readonly cuts: readonly Region[];
+  readonly allRegions: readonly Region[];
+  readonly segments: readonly Segment[];
+  /** The edited length in seconds. */
+  readonly outDur: number;
+  /** How much shorter the result is. */
+  readonly saved: number;
+  readonly dirty: boolean;
+  readonly busy: boolean;
+  readonly curWord: number;
+}
+
+/** A function of its arguments that remembers its last call and answers the same arguments with the same value. */
+function memo<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  let last: A | null = null;
+  let value: R;
+  return (...args: A) => {
+    if (last !== null && last.length === args.length && last.every((v, i) => Object.is(v, args[i]))) return value;
+    value = fn(...args);
+    last = args;
+    return value;
+  };
+}
+
+const EMPTY: readonly never[] = [];
+
+/** Midpoints of sorted regions against sorted, merged keep ranges, in one pass. */
+function keptIndexes(regions: readonly Region[], keep: readonly Region[]): ReadonlySet<number> {
+  const out = new Set<number>();
+  let j = 0;
+  for (let i = 0; i < regions.length; i++) {
+    const r = regions[i]!;
+    const m = (r.start + r.end) / 2;
+    while (j < keep.length && keep[j]!.end < m) j++;
+    const k = keep[j];
+    if (k !== undefined && k.start <= m && m <= k.end) out.add(i);
+  }
+  return out;
+}
+
+/** A derivation of its own per store, so two stores never share a cache. */
+export function createDerive(): (s: EditorState) => Derived {
+  const words = memo((w: Word[] | null, text: ReadonlyMap<number, string>) => (w === null ? null : applyText(w, text)));
+  const regions = memo(
+    (levels: EditorState["levels"], info: EditorState["info"], threshold: number, minSilence: number, padding: number) =>
+      levels === null || info === null
+        ? EMPTY
+        : detectSilences(levels, info.duration, { threshold, minSilence, padding }).map((r): Region => ({ ...r, kind: "silence" })),
+  );
+  const disabled = memo(keptIndexes);
+  const active = memo((r: readonly Region[], keep: readonly Region[]) => (keep.length === 0 ? r : withoutKept(r, keep)));
+  const wordCuts = memo((w: Word[] | null, del: ReadonlySet<number>) => (w === null || del.size === 0 ? EMPTY : wordCutRegions(w, del)));
+  const cuts = memo((wc: readonly Region[], cut: readonly Region[]) =>
+    wc.length === 0 && cut.length === 0 ? EMPTY : addRanges([], [...wc, ...cut], "cut"),
+  );
+  const all = memo((a: readonly Region[], c: readonly Region[]) => (c.length === 0 ? a : combineRegions(a, c)));
+  const segments = memo((info: EditorState["info"], all: readonly Region[], mode: "cut" | "speed", speed: number) =>
+    info === null ? EMPTY : buildSegments(info.duration, all, { mode, speed }),
+  );
+  const outDur = memo((segs: readonly Segment[]) => segs.reduce((t, s) => t + (s.end - s.start) / s.speed, 0));
+  const curWord = memo((w: Word[] | null, time: number) => (w === null ? -1 : wordAt(w, time)));
+
+  return (s) => {
+    const doc = s.history.doc;
+    const p = s.params;
+    const w = words(doc.words, doc.text);
+    const r = regions(s.levels, s.info, p.threshold, p.minSilence, p.padding);
+    const act = active(r, doc.keep);
+    const wc = wordCuts(w, doc.del);
+    const c = cuts(wc, doc.cut);
+    const allRegions = all(act, c);
+    const segs = segments(s.info, allRegions, p.mode, p.speed);
+    const od = outDur(segs);
+    return {
+      words: w,
+      regions: r,
+      disabled: disabled(r, doc.keep),
+      activeSilences: act,
+      wordCuts: wc,
+      cuts: c,
+      allRegions,
+      segments: segs,
+      outDur: od,
+      saved: s.info === null ? 0 : s.info.duration - od,
+      dirty: isDirty(s),
+      busy: s.job !== null,
+      curWord: curWord(w, s.time),
+    };
+  };
+}
+
+/** Whether the work differs from what was last saved or loaded: by identity, not content. */
+export function isDirty(s: EditorState): boolean {
+  if (s.info === null) return false;
+  const snap = s.savedState;
+  if (snap === null) return !isEmptyDoc(s.history.doc);
+  return (
+    snap.doc !== s.history.doc ||
+    snap.params !== s.params ||
+    snap.capStyle !== s.capStyle ||
+    snap.lang !== s.lang ||
+    snap.fx !== s.fx
+  );
+}

@@ -1,0 +1,25 @@
+// Texts the editor writes itself: times, save stamps and shortcut marks.
+
+/** h:mm:ss from one hour on, else m:ss, every part rounded down; "0:00" for a value that is not finite. */
+export function fmt(s: number): string {
+  if (!Number.isFinite(s)) return "0:00";
+  const total = Math.floor(Math.max(0, s));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const sec = String(total % 60).padStart(2, "0");
+  return h > 0 ? `${h}:${String(m).padStart(2, "0")}:${sec}` : `${m}:${sec}`;
+}
+
+const SAVED_AT = new Intl.DateTimeFormat("ko-KR", { month: "short", day: "numeric", hour: "2-digit", minute: "2-digit" });
+
+/** A save time in the Korean form whatever the interface language; "" for a time that can't be read. */
+export function savedAtText(iso: string): string {
+  const t = Date.parse(iso);
+  return Number.isFinite(t) ? SAVED_AT.format(t) : "";
+}
+
+/** The shortcut marks of a text as the desktop writes them: ⌘ and ⇧ become Ctrl+ and Shift+ off a Mac. */
+export function shortcutText(text: string, mac: boolean): string {
+  if (mac) return text;
+  return text.replace(/⇧⌘/g, "Ctrl+Shift+").replace(/⌘⇧/g, "Ctrl+Shift+").replace(/⌘/g, "Ctrl+").replace(/⇧/g, "Shift+");
+}

@@ -1,0 +1,7 @@
+export { createEditorStore, TRANSCRIPT_DEBOUNCE_MS, type EditorStore, type LoadToken } from "./store";
+export type { StoreApi, StoreDeps, Timers } from "./deps";
+export type { Derived } from "./derive";
+export type { DoneNote, EditorState, Job, Snapshot, SttJob, Tab, TrView } from "./state";
+export { UNDO_LIMIT } from "./history";
+export { fmt, savedAtText, shortcutText } from "./format";
+export { wordsIn, slotOf, spanOf } from "./words";
