@@ -83,6 +83,7 @@ describe("transcribe", () => {
   it.each([
     ["five error lines give the last three", { stderr: "one\ntwo\nthree\nfour\nfive\n\n", exit: 3 }, "three\nfour\nfive"],
     ["an empty error output gives a message of its own", { exit: 1 }, "받아쓰기에 실패했어요."],
+    ["a long error output keeps its end", { stderr: `${"x".repeat(50_000)}\nA\nB\nC\n`, exit: 2 }, /^A\nB\nC$/],
     ["a crash by a signal is a failure, not a cancel", { stderr: "ggml: out of memory\n", signal: "SIGKILL" }, "ggml: out of memory"],
     ["a missing JSON file gives the file system's text", { noJson: true }, /ENOENT/],
     ["an unreadable JSON file gives the reader's text", { json: "{not json" }, /JSON/],
