@@ -27,6 +27,12 @@ function isBrokenBody(err: unknown): boolean {
   return err instanceof TypeError && err.message === "terminated";
 }
 
+async function writeAll(fh: FileHandle, bytes: Uint8Array): Promise<void> {
+  for (let at = 0; at < bytes.byteLength; ) {
+    at += (await fh.write(bytes, at, bytes.byteLength - at)).bytesWritten;
+  }
+}
+
 export async function downloadModel(id: unknown, onFraction: (f: number) => void): Promise<void> {
   const model = modelArg(id);
   const dest = modelPath(model);
@@ -34,13 +40,17 @@ export async function downloadModel(id: unknown, onFraction: (f: number) => void
   const controller = new AbortController();
   const job = startJob("download", () => controller.abort());
   let fh: FileHandle | null = null;
+  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   try {
     // Identity encoding keeps the byte count comparable with Content-Length.
     const res = await fetch(baseUrl() + STT_MODELS[model].file, {
       signal: controller.signal,
       headers: { "accept-encoding": "identity" },
     });
-    if (!res.ok || res.body === null) throw new Error(T("모델을 내려받지 못했어요 (HTTP {0}).", res.status));
+    if (!res.ok || res.body === null) {
+      await res.body?.cancel().catch(() => undefined);
+      throw new Error(T("모델을 내려받지 못했어요 (HTTP {0}).", res.status));
+    }
     const length = Number(res.headers.get("content-length") ?? "");
     const total = Number.isFinite(length) && length > 0 ? length : 0;
     // Without a length or chunked framing, the end of the body can't be told from a dropped connection.
@@ -50,14 +60,14 @@ export async function downloadModel(id: unknown, onFraction: (f: number) => void
       throw sizeError();
     }
     fh = await open(part, "w");
-    const reader = res.body.getReader();
+    reader = res.body.getReader();
     let received = 0;
     let reported = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       // Awaiting each write holds the transfer back while the disk catches up.
-      await fh.write(value);
+      await writeAll(fh, value);
       received += value.byteLength;
       if (total > 0 && received - reported > total / REPORTS) {
         reported = received;
@@ -69,6 +79,8 @@ export async function downloadModel(id: unknown, onFraction: (f: number) => void
     if (total > 0 && (await stat(part)).size !== total) throw sizeError();
     await rename(part, dest);
   } catch (err) {
+    // A failed write must not leave the transfer running on.
+    await reader?.cancel().catch(() => undefined);
     if (fh !== null) await fh.close().catch(() => undefined);
     await rm(part, { force: true }).catch(() => undefined);
     if (controller.signal.aborted) throw cancelledError();

@@ -8,17 +8,16 @@ import { failedText } from "./texts";
 const STDERR_CAP = 20_000;
 const STDERR_KEEP = 10_000;
 
-export interface SpeechOp {
-  readonly job: Job;
-  child: ChildProcess | null;
+export class SpeechOp {
+  /** The program the operation runs now, if any. */
+  child: ChildProcess | null = null;
+  readonly job: Job = startJob("transcribe", () => {
+    this.child?.kill("SIGKILL");
+  });
 }
 
 export function beginSpeechOp(): SpeechOp {
-  const op: { job?: Job; child: ChildProcess | null } = { child: null };
-  op.job = startJob("transcribe", () => {
-    op.child?.kill("SIGKILL");
-  });
-  return op as SpeechOp;
+  return new SpeechOp();
 }
 
 export function endSpeechOp(op: SpeechOp): void {
