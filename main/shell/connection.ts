@@ -49,6 +49,8 @@ export class PageConnection {
       progress: (channel: ProgressChannel, fraction: number) => this.progress(channel, fraction),
     };
     ws.on("message", (data, isBinary) => this.receive(data, isBinary));
+    // A socket error ends the connection ("close" follows); it must never end the service.
+    ws.on("error", () => undefined);
   }
 
   get open(): boolean {
@@ -136,16 +138,19 @@ export class PageConnection {
     } catch (err) {
       pending = Promise.reject(err);
     }
-    pending.then(
-      (value) => {
-        const kind = binaryKind(value);
-        if (kind !== null) {
-          this.send({ t: "res", id, value: { $bin: 0, kind }, bins: 1 }, binaryBytes(value as Uint8Array | Float32Array));
-        } else {
-          this.send(value === undefined ? { t: "res", id } : { t: "res", id, value });
-        }
-      },
-      (err: unknown) => this.send({ t: "err", id, message: failureText(err) }),
-    );
+    pending
+      .then(
+        (value) => {
+          const kind = binaryKind(value);
+          if (kind !== null) {
+            this.send({ t: "res", id, value: { $bin: 0, kind }, bins: 1 }, binaryBytes(value as Uint8Array | Float32Array));
+          } else {
+            this.send(value === undefined ? { t: "res", id } : { t: "res", id, value });
+          }
+        },
+        (err: unknown) => this.send({ t: "err", id, message: failureText(err) }),
+      )
+      // A result that can't be sent (not plain data) still settles the request.
+      .catch((err: unknown) => this.send({ t: "err", id, message: failureText(err) }));
   }
 }

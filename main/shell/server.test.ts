@@ -37,6 +37,7 @@ const own: Record<string, AnyHandler> = {
     ctx.progress("analyze", 2);
     return new Float32Array([-100, -20.5, 0]);
   },
+  fileExists: async () => 10n,
   storeSet: async (_ctx: CallContext, key: unknown) => {
     order.push(`set ${String(key)}`);
   },
@@ -185,6 +186,9 @@ describe("requests over the socket", () => {
         /^ENOENT: no such file or directory, open '\/x\/a.velmora'\n두 번째 줄$/,
       );
       await expect(c.api.probe("/a.mp4")).rejects.toThrow(/^not implemented: probe$/);
+      // A result that is no plain data fails the request instead of the service.
+      await expect(c.api.fileExists("/a")).rejects.toThrow(/BigInt/);
+      expect(await c.api.joinSaveDialog("/b", true)).toBe("/b|true");
     } finally {
       c.ws.close();
     }

@@ -69,7 +69,10 @@ export class AppServer {
         else res.destroy();
       });
     });
+    this.http.on("clientError", (_err, socket) => socket.destroy());
+    this.wss.on("error", () => undefined);
     this.http.on("upgrade", (req, socket, head) => {
+      socket.on("error", () => undefined);
       const door = this.door;
       const url = req.url ?? "";
       if (door === null || url !== SOCKET_PATH || !admitted(req.headers, door, true)) {

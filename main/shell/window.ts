@@ -46,7 +46,10 @@ export class AppWindow {
     private readonly o: LaunchOptions,
   ) {
     cdp.onEvent((e) => this.onEvent(e));
-    child.on("exit", () => this.markGone());
+    child.on("exit", () => {
+      cdp.close();
+      this.markGone();
+    });
   }
 
   /** Starts chromium, sets the cookie, then sends the window to the page. Fails when chromium won't start. */
@@ -145,7 +148,6 @@ export class AppWindow {
   private markGone(): void {
     if (this.gone) return;
     this.gone = true;
-    this.cdp.close();
     for (const l of this.goneListeners) l();
   }
 
@@ -257,7 +259,7 @@ export class AppWindow {
   async close(timeoutMs = 3000): Promise<void> {
     if (this.child.exitCode !== null || this.child.signalCode !== null) return;
     const ended = new Promise<void>((resolve) => this.child.once("exit", () => resolve()));
-    this.cdp.send("Browser.close").catch(() => undefined);
+    this.cdp.send("Browser.close").catch(() => this.child.kill("SIGTERM"));
     const timer = setTimeout(() => this.child.kill("SIGKILL"), timeoutMs);
     await ended;
     clearTimeout(timer);

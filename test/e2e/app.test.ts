@@ -4,7 +4,8 @@ import http from "node:http";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import NodeWebSocket from "ws";
-import { makeDirs, secondLaunch, startApp, waitForBridge, type AppDirs, type PageWindow, type RunningApp } from "./harness";
+import { T, setUiLang } from "../../main/i18n";
+import { makeDirs, REPO, secondLaunch, startApp, waitForBridge, type AppDirs, type PageWindow, type RunningApp } from "./harness";
 
 let app: RunningApp;
 let dirs: AppDirs;
@@ -81,6 +82,42 @@ describe("start-up", () => {
         }),
     );
     expect(labels).toContain("파일");
+  });
+
+  it("offers the About values fixed at start", async () => {
+    const about = await app.page.evaluate(() => (globalThis as PageWindow).__velmora.shell.about);
+    const pkg = JSON.parse(readFileSync(path.join(REPO, "package.json"), "utf8")) as { version: string };
+    expect(about).toEqual({
+      name: "벨모라와 피오네",
+      version: pkg.version,
+      credits: '사용한 오픈소스는 앱 메뉴의 "오픈소스 라이선스…"에서 볼 수 있어요.',
+    });
+  });
+});
+
+describe("menu choices", () => {
+  it("send an item's command back to the page that chose it, and refuse ids outside the model", async () => {
+    const r = await app.page.evaluate(async () => {
+      const w = globalThis as PageWindow;
+      const got: string[] = [];
+      const offUndo = w.api.onMenu("undo", () => got.push("undo"));
+      const offSave = w.api.onMenu("save", () => got.push("save"));
+      await w.__velmora.shell.menuChoose("edit.undo");
+      await w.__velmora.shell.menuChoose("file.save");
+      offSave();
+      await w.__velmora.shell.menuChoose("file.save");
+      const about = new Promise<string>((res) => w.__velmora.shell.onMenuRole((a) => res(a.role)));
+      await w.__velmora.shell.menuChoose("app.about");
+      const bad = await w.__velmora.shell.menuChoose("edit.nothing").then(
+        () => "ok",
+        (e: Error) => e.message,
+      );
+      // Let any late event arrive before counting.
+      await w.api.initialFile();
+      offUndo();
+      return { got, bad, role: await about };
+    });
+    expect(r).toEqual({ got: ["undo", "save"], bad: "unknown menu item: edit.nothing", role: "about" });
   });
 });
 
@@ -231,12 +268,20 @@ describe("a second launch", () => {
 
 describe("the interface language and the store", () => {
   it("setUiLang saves the choice beside other keys, and a reload sees it and the store's writes", async () => {
-    const lang = await app.page.evaluate(async () => {
+    const { lang, fileMenu } = await app.page.evaluate(async () => {
       const w = globalThis as PageWindow;
+      const labels: string[] = [];
+      const off = w.__velmora.shell.onMenuModel((m) => labels.push(m.menus[1]!.label));
       w.__velmora.store.set("velmora.reopen", "/v/clip.mp4");
-      return w.api.setUiLang("ja");
+      const l = await w.api.setUiLang("ja");
+      await w.api.initialFile();
+      off();
+      return { lang: l, fileMenu: labels.at(-1) };
     });
     expect(lang).toBe("ja");
+    setUiLang("ja");
+    expect(fileMenu).toBe(T("파일"));
+    setUiLang("ko");
     const saved = readFileSync(path.join(dirs.data, "settings.json"), "utf8");
     expect(JSON.parse(saved)).toEqual({ uiLang: "ja", windowNote: { keep: true } });
     expect(saved.endsWith("}")).toBe(true);
