@@ -16,12 +16,12 @@ const hits: string[] = [];
 let onRequest: () => void = () => undefined;
 const open = new Set<http.ServerResponse>();
 
-// Sends the body in small pieces, so a download sees many chunks.
+// Sends the body in small pieces, so a download sees many more chunks than it may report.
 function sendSlowly(res: http.ServerResponse, body: Buffer, upTo = body.length, then: () => void = () => res.end()) {
   let at = 0;
   const next = () => {
     if (at >= upTo) return then();
-    const piece = body.subarray(at, Math.min(upTo, at + 8192));
+    const piece = body.subarray(at, Math.min(upTo, at + 256));
     at += piece.length;
     if (res.write(piece)) setImmediate(next);
     else res.once("drain", next);
@@ -120,7 +120,7 @@ describe("downloadModel", () => {
     const fs = reports.map((r) => r.f);
     expect(reports.every((r) => r.channel === "model")).toBe(true);
     expect(fs.length).toBeGreaterThan(5);
-    expect(fs.length).toBeLessThanOrEqual(201);
+    expect(fs.length).toBeLessThanOrEqual(200);
     for (let i = 1; i < fs.length; i++) expect(fs[i]).toBeGreaterThan(fs[i - 1]!);
     expect(fs.at(-1)).toBeLessThanOrEqual(1);
     expect((await h.sttModels(ctx)).map((m) => m.have)).toEqual([false, true, false]);

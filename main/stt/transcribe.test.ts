@@ -1,4 +1,4 @@
-import { chmodSync, copyFileSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { chmodSync, copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Word } from "../../bridge/types";
@@ -357,7 +357,6 @@ describe("cancel", () => {
     try {
       rig.runs(hello);
       const running = h.transcribe(rig.ctx, clip, null, "pt");
-      const { readFileSync, existsSync } = await import("node:fs");
       while (!existsSync(marker) || readFileSync(marker, "utf8") === "") await new Promise((r) => setTimeout(r, 10));
       const pid = Number(readFileSync(marker, "utf8"));
       await h.cancelTranscribe(rig.ctx);
