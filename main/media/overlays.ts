@@ -1,7 +1,7 @@
 // Folders lent to a page for its caption images. A folder is trusted only when this run made it and it is
 // still, on disk, the very folder made: a path the page sends that names any other folder is never written
 // to or deleted.
-import { lstatSync, realpathSync, rmSync } from "node:fs";
+import { lstatSync, realpathSync, rmSync, type Stats } from "node:fs";
 import { lstat, mkdtemp, realpath, rename, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -14,6 +14,9 @@ interface Lent {
   readonly pageId: string;
   /** The folder's real path when it was made; it must still resolve to exactly this. */
   readonly real: string;
+  /** Which folder it was: one removed and made again under the same name is another. */
+  readonly dev: number;
+  readonly ino: number;
 }
 
 const overlayDirs = new Map<string, Lent>();
@@ -39,12 +42,15 @@ function missing(): Error {
   return new Error(T("자막 그림을 찾지 못했어요. 다시 내보내 주세요."));
 }
 
-function checkShape(lent: Lent, nowReal: string, tmpReal: string, isRealDir: boolean): boolean {
+function checkShape(lent: Lent, nowReal: string, tmpReal: string, st: Stats): boolean {
   return (
     nowReal === lent.real &&
     path.dirname(lent.real) === tmpReal &&
     path.basename(lent.real).startsWith(OVERLAY_PREFIX) &&
-    isRealDir
+    st.isDirectory() &&
+    !st.isSymbolicLink() &&
+    st.dev === lent.dev &&
+    st.ino === lent.ino
   );
 }
 
@@ -52,7 +58,7 @@ function checkShape(lent: Lent, nowReal: string, tmpReal: string, isRealDir: boo
 async function verified(dir: string, lent: Lent): Promise<string | null> {
   try {
     const [nowReal, tmpReal, st] = await Promise.all([realpath(dir), realpath(os.tmpdir()), lstat(lent.real)]);
-    return checkShape(lent, nowReal, tmpReal, st.isDirectory() && !st.isSymbolicLink()) ? lent.real : null;
+    return checkShape(lent, nowReal, tmpReal, st) ? lent.real : null;
   } catch {
     return null;
   }
@@ -61,9 +67,7 @@ async function verified(dir: string, lent: Lent): Promise<string | null> {
 function verifiedSync(dir: string, lent: Lent): string | null {
   try {
     const st = lstatSync(lent.real);
-    return checkShape(lent, realpathSync(dir), realpathSync(os.tmpdir()), st.isDirectory() && !st.isSymbolicLink())
-      ? lent.real
-      : null;
+    return checkShape(lent, realpathSync(dir), realpathSync(os.tmpdir()), st) ? lent.real : null;
   } catch {
     return null;
   }
@@ -80,7 +84,8 @@ function lentTo(dir: unknown, pageId: string | undefined): Lent | undefined {
 export async function overlayBegin(ctx: CallContext): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), OVERLAY_PREFIX));
   const real = await realpath(dir);
-  overlayDirs.set(dir, { pageId: ctx.pageId, real });
+  const st = await lstat(real);
+  overlayDirs.set(dir, { pageId: ctx.pageId, real, dev: st.dev, ino: st.ino });
   const n = (perPage.get(ctx.pageId) ?? 0) + 1;
   perPage.set(ctx.pageId, n);
   if (n === 1) switchThrottling(ctx.pageId, false);
