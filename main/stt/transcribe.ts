@@ -2,7 +2,7 @@
 import { readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import type { SttModelId, Word } from "../../bridge/types";
+import type { Levels, SttModelId, Word } from "../../bridge/types";
 import { autoThreshold } from "../../renderer/model/silence";
 import { T } from "../i18n";
 import { bin } from "../lookup";
@@ -16,7 +16,6 @@ import { badRangeText } from "./texts";
 import { beginSpeechOp, checkCancelled, endSpeechOp, progressOf, runTracked, type SpeechOp } from "./tracked";
 import { isLangId } from "./validate";
 import { wavLevels } from "./wavLevels";
-import type { Levels } from "../../bridge/types";
 
 /** Context the recogniser gets on each side of a re-transcribed stretch. */
 const CONTEXT = 0.3;
