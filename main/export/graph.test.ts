@@ -29,13 +29,13 @@ describe("buildFilter", () => {
   it("one segment: a split per stream, one trim each, and the join into the outputs", () => {
     const g = buildFilter(info(), [{ start: 1, end: 3, speed: 1 }], true, false, plain);
     expect(lines(g)).toEqual([
-      "[0:v]segment=timestamps=1.0000|3.0000[vs0][vs1][vs2]",
+      // the picture ends (and is split) on its last frame that ends by 3 s (25 fps)
+      "[0:v]segment=timestamps=1.0000|2.9601[vs0][vs1][vs2]",
       "[vs0]nullsink",
       "[vs2]nullsink",
       "[0:a]asegment=timestamps=1.0000|3.0000[as0][as1][as2]",
       "[as0]anullsink",
       "[as2]anullsink",
-      // the picture ends on its last frame that ends by 3 s (25 fps)
       "[vs1]trim=start=1.0000:end=2.9601,setpts=PTS-STARTPTS[v0]",
       "[as1]atrim=start=1.0000:end=3.0000,asetpts=PTS-STARTPTS[a0]",
       "[v0][a0]concat=n=1:v=1:a=1[outv][outa]",
@@ -83,8 +83,8 @@ describe("buildFilter", () => {
       { start: 5, end: 10, speed: 4 },
     ];
     const l = lines(buildFilter(info({ fpsNum: 100 }), segs, true, false, { ...plain, vIn: 1 }));
-    expect(l[0]).toBe("[1:v]segment=timestamps=2.5000|3.7500[vs0][vs1][vs2]");
-    expect(l).toContain("[vs1]trim=start=2.5000:end=3.7401,setpts=PTS-STARTPTS[v1]");
+    expect(l[0]).toBe("[1:v]segment=timestamps=2.4901|2.5000|3.7401[vs0][vs1][vs2][vs3]");
+    expect(l).toContain("[vs2]trim=start=2.5000:end=3.7401,setpts=PTS-STARTPTS[v1]");
     expect(l).toContain("[as3]atrim=start=5.0000:end=10.0000,asetpts=PTS-STARTPTS,atempo=4.0000[a1]");
   });
 
@@ -128,13 +128,14 @@ describe("buildFilter", () => {
     const fx: GraphFx = { pieces, vfx: { ...DEFAULT_VFX, look: "warm" }, voice: voiceFilter("denoise", 48000), vIn: 0, ovIn: 1 };
     const g = buildFilter(src, segs, true, true, fx) + ";\n" + musicFilter(2, outputDuration(segs), { vol: -14, duck: true }, true);
     expect(lines(g)).toEqual([
-      "[0:v]segment=timestamps=2.0000|6.0000[vs0][vs1][vs2]",
-      "[vs2]nullsink",
+      "[0:v]segment=timestamps=1.9601|2.0000|5.9601[vs0][vs1][vs2][vs3]",
+      "[vs1]nullsink",
+      "[vs3]nullsink",
       "[0:a]asegment=timestamps=2.0000|6.0000[as0][as1][as2]",
       "[as2]anullsink",
       "[vs0]trim=start=0.0000:end=1.9601,setpts=PTS-STARTPTS,scale=1280:720,setsar=1[v0]",
       "[as0]atrim=start=0.0000:end=2.0000,asetpts=PTS-STARTPTS[a0]",
-      "[vs1]trim=start=2.0000:end=5.9601,setpts=(PTS-STARTPTS)/4,scale=1280:720,setsar=1[v1]",
+      "[vs2]trim=start=2.0000:end=5.9601,setpts=(PTS-STARTPTS)/4,scale=1280:720,setsar=1[v1]",
       "[as1]atrim=start=2.0000:end=6.0000,asetpts=PTS-STARTPTS,atempo=4.0000[a1]",
       "[v0][a0][v1][a1]concat=n=2:v=1:a=1[cv][ca]",
       "[cv]colorbalance=rs=0.05:gs=0.01:bs=-0.06:rm=0.04:bm=-0.04,lutyuv=u=(val-128)*1.08+128:v=(val-128)*1.08+128,format=yuv420p[base]",

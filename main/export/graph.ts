@@ -87,7 +87,11 @@ export function buildFilter(
   let t = 0;
   for (const it of items) {
     const d = (it.end - it.start) / it.speed;
-    vSpans.push(vIn ? { a: fixed(t, 4), b: fixed(t + d, 4) } : { a: fixed(it.start, 4), b: fixed(it.end, 4) });
+    const [a, b] = vIn ? [t, t + d] : [it.start, it.end];
+    // The picture ends on its last frame that ends by the item's end, so it never outruns the sound (concat
+    // would pad the sound and every cut would add a fraction of a frame). The stream is split at that same
+    // point: a trim that closes before its split point stalls the split and piles up frames.
+    vSpans.push({ a: fixed(a, 4), b: fixed(Math.max(b - frame + 0.0001, a + 0.0001), 4) });
     aSpans.push({ a: fixed(it.start, 4), b: fixed(it.end, 4) });
     t += d;
   }
@@ -101,11 +105,8 @@ export function buildFilter(
   items.forEach((it, i) => {
     if (withVideo) {
       const span = vSpans[i]!;
-      const a = Number(span.a);
-      // End on the last frame that ends by the item's end, so the picture never outruns the sound.
-      const b = fixed(Math.max(Number(span.b) - frame + 0.0001, a + 0.0001), 4);
       const pts = it.speed === 1 || vIn ? "PTS-STARTPTS" : `(PTS-STARTPTS)/${shortest(it.speed)}`;
-      let s = `${vSplit ? vSplit.labels[i] : `[${vIn}:v]`}trim=start=${span.a}:end=${b},setpts=${pts}`;
+      let s = `${vSplit ? vSplit.labels[i] : `[${vIn}:v]`}trim=start=${span.a}:end=${span.b},setpts=${pts}`;
       const isPiece = vfx !== null && typeof it.z === "number";
       if (isPiece || oddSize) s += `,scale=${W}:${H},setsar=1`;
       if (isPiece) {
