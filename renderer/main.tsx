@@ -2,6 +2,7 @@
 import { createRoot } from "react-dom/client";
 import { api, shell, store, testOps } from "../bridge/client";
 import { T, setUiLang, uiLang } from "../main/i18n";
+import { App } from "./screens/App";
 
 setUiLang(api.uiLang);
 document.documentElement.lang = uiLang();
@@ -11,4 +12,4 @@ document.title = T("벨모라와 피오네");
 Object.defineProperty(globalThis, "api", { value: api });
 Object.defineProperty(globalThis, "__velmora", { value: Object.freeze({ shell, store, test: testOps }) });
 
-createRoot(document.getElementById("root")!).render(<div id="velmora-placeholder">{T("벨모라와 피오네")}</div>);
+createRoot(document.getElementById("root")!).render(<App />);

@@ -1,0 +1,26 @@
+// The editor's grid: the stage at the top left, the side panel on the right over the whole height, and the
+// timeline band under the stage.
+import type { EditorStore } from "../store";
+import { SilencePanel } from "./SilencePanel";
+import { PlayerArea, Timeline } from "./slots";
+import { useEditorState } from "./useStore";
+
+export function Editor({ store }: { readonly store: EditorStore }) {
+  const s = useEditorState(store);
+  const wide = s.tab !== "silence";
+  return (
+    <div className={wide ? "vm-editor vm-editor-wide" : "vm-editor"}>
+      <section className="vm-stage">
+        <PlayerArea store={store} />
+      </section>
+      <aside className="vm-side">
+        <div className="vm-side-body">
+          <SilencePanel params={s.params} auto={s.auto} set={store.set} />
+        </div>
+      </aside>
+      <section className="vm-band">
+        <Timeline store={store} />
+      </section>
+    </div>
+  );
+}

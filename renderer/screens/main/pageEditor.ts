@@ -1,0 +1,52 @@
+// The editor store of this page, built over the page's service interface, stores, timers and prompt.
+import { api, shell, store as persistent, testOps } from "../../../bridge/client";
+import type { Api, ShellApi } from "../../../bridge/api";
+import type { KeyValueStore } from "../../model/store";
+import { createEditorStore, type EditorStore } from "../store";
+import { createConfirmHost, type ConfirmHost } from "./confirmHost";
+
+export interface PageEditor {
+  readonly store: EditorStore;
+  readonly confirm: ConfirmHost;
+  readonly api: Api;
+  readonly shell: ShellApi;
+}
+
+const INPUTS = "input, textarea, select, [contenteditable=''], [contenteditable='true']";
+
+/** Whether the focus is in a control whose own undo should run (a slider or checkbox counts too). */
+export function focusInInput(doc: Document = document): boolean {
+  const el = doc.activeElement;
+  return el instanceof Element && el !== doc.body && el.matches(INPUTS);
+}
+
+const sessionStore: KeyValueStore = {
+  get: (k) => sessionStorage.getItem(k),
+  set: (k, v) => sessionStorage.setItem(k, v),
+  remove: (k) => sessionStorage.removeItem(k),
+};
+
+let made: PageEditor | null = null;
+
+export function pageEditor(): PageEditor {
+  if (made !== null) return made;
+  const confirm = createConfirmHost();
+  const store = createEditorStore({
+    api,
+    persistent,
+    session: sessionStore,
+    now: () => Date.now(),
+    timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => window.clearTimeout(h as number) },
+    inputFocused: () => focusInInput(),
+    textUndo: (redo) => void document.execCommand(redo ? "redo" : "undo"),
+    confirm: (q) => confirm.ask(q),
+    reload: () => location.reload(),
+  });
+  made = { store, confirm, api, shell };
+  // Only a service under its test switch answers this; then the end-to-end tests get the store to drive.
+  testOps.testJobPid().then(
+    () => Object.defineProperty(globalThis, "__velmoraEditor", { value: store, configurable: true }),
+    () => undefined,
+  );
+  return made;
+}
