@@ -248,6 +248,14 @@ describe("failures and cancel through a stand-in ffmpeg", () => {
     expect(runningJob("export")).toBeUndefined();
   });
 
+  it("a program that can't start fails with the system's error, and leaves no file", async () => {
+    const out = path.join(dir, "never.mp4");
+    const missing: Ffmpeg = { bin: path.join(dir, "no-such-ffmpeg"), caps: { major: 5, h264Hw: false, hevcHw: false } };
+    await expect(exportMedia(job({ outPath: out }), missing, noProgress)).rejects.toThrow(/ENOENT/);
+    expect(existsSync(out)).toBe(false);
+    expect(runningJob("export")).toBeUndefined();
+  });
+
   it("cancel mid-run: the cancel text, no temporary folder, the slot empty, nothing at the path", async () => {
     process.env.STANDIN_FFMPEG = "hang";
     const h = makeExportHandlers();

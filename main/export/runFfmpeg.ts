@@ -23,7 +23,7 @@ export interface FfmpegRun {
 /** Resolves when ffmpeg exits with 0; rejects with the cancel text only when its scope was cancelled, so a
  * crash (a signal nobody sent) is a failure with ffmpeg's own words. */
 export function runFfmpeg(r: FfmpegRun): Promise<void> {
-  r.scope?.check();
+  if (r.scope?.cancelled) return Promise.reject(cancelledError());
   return new Promise((resolve, reject) => {
     const child = spawn(r.bin, r.args, { stdio: ["ignore", "pipe", "pipe"] });
     const out = new StringDecoder("utf8");
