@@ -71,7 +71,7 @@ function analyzeOnce(file: string, seconds: number): ChildResult {
 
 const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-export async function benchLevels(seconds: number, label: string): Promise<void> {
+export async function benchLevels(seconds: number, label: string, longLabel: string): Promise<void> {
   console.log(`making a ${seconds} s clip and a stream copy three times as long…`);
   const clip = makeClip(seconds);
   const triple = makeTriple(clip);
@@ -86,6 +86,6 @@ export async function benchLevels(seconds: number, label: string): Promise<void>
   const rssLong = long.maxRssKiB / 1024;
   console.log(`levels=${analyze[0]!.levels} levelsLong=${long.levels}`);
   console.log(`decodeMs=${median(decode).toFixed(0)} analyzeMs=${median(analyze.map((a) => a.ms)).toFixed(0)}`);
-  console.log(`rss${label}=${rssShort.toFixed(1)}MiB rss${label}x3=${rssLong.toFixed(1)}MiB growth=${(rssLong - rssShort).toFixed(1)}MiB`);
+  console.log(`rss${label}=${rssShort.toFixed(1)}MiB rss${longLabel}=${rssLong.toFixed(1)}MiB growth=${(rssLong - rssShort).toFixed(1)}MiB`);
   console.log(`ratio=${(median(analyze.map((a) => a.ms)) / median(decode)).toFixed(3)}`);
 }
