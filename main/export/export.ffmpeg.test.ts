@@ -101,6 +101,12 @@ describe("media export with real ffmpeg", () => {
     expect(p.streams.map((s) => [s.codec_type, s.codec_name, Number(s.sample_rate)])).toEqual([["audio", codec, rate]]);
   });
 
+  it("the hall voice lets its echo ring out past the kept length", async () => {
+    const out = path.join(dir, "hall.wav");
+    await exportMedia(job({ format: "wav", outPath: out, voice: voiceFilter("hall", 48000) }), ff, noProgress);
+    expect(Number(probe(out).format.duration)).toBeCloseTo(1.23, 2);
+  });
+
   it("200 cuts off the frame grid, two of them sped up, keep the length within a frame", async () => {
     const segments: Segment[] = [];
     for (let i = 0; i < 200; i++) {
