@@ -15,6 +15,9 @@ import { exportHandlers, makeExportHandlers } from "./handlers";
 import { renderMusicFile } from "./musicFile";
 import { findFfmpeg, type Ffmpeg } from "./tools";
 import { voiceFilter } from "./voiceFilter";
+import { voicePreview } from "./voicePreview";
+
+const voicePreviewRun = (f: Ffmpeg) => voicePreview("/nowhere.mp4", 0, "none", 48000, f);
 
 let dir = "";
 let ff: Ffmpeg;
@@ -252,6 +255,27 @@ describe("failures and cancel through a stand-in ffmpeg", () => {
     expect(readFileSync(out, "utf8")).toBe("earlier");
     expect(readdirSync(dir).filter((n) => n.includes(".velmora-"))).toEqual([]);
     expect(runningJob("export")).toBeUndefined();
+  });
+
+  it.each([
+    ["caption video", "silent", "자막 영상을 만들지 못했어요."],
+    ["caption video", "lines6", "l4 파일\nl5\nl6"],
+    ["voice preview", "silent", "미리 듣기를 만들지 못했어요."],
+    ["voice preview", "lines6", "l1\nl2\nl3\nl4 파일\nl5\nl6"],
+  ])("%s, %s: %j", async (what, mode, message) => {
+    const ov = mkdtempSync(path.join(os.tmpdir(), "velmora-ovtest-"));
+    const out = path.join(dir, `side-${mode}.mov`);
+    process.env.STANDIN_FFMPEG = mode;
+    try {
+      const p =
+        what === "caption video"
+          ? renderCaptionVideo({ dir: ov, timeline: [{ img: 0, dur: 1 }] }, info(src), 1, out, standIn(), noProgress)
+          : voicePreviewRun(standIn());
+      await expect(p).rejects.toThrow(new RegExp(`^${message}$`));
+    } finally {
+      delete process.env.STANDIN_FFMPEG;
+    }
+    expect(existsSync(out)).toBe(false);
   });
 
   it("a program that can't start fails with the system's error, and leaves no file", async () => {
