@@ -1,0 +1,39 @@
+// Drawing surfaces over the player (captions and title card, the Short's captions): redrawn only when their
+// key changes, after the caption fonts are ready; a drawing whose fonts arrive after a newer one was asked
+// for is skipped.
+import { useEffect, useRef, type RefObject } from "react";
+
+export type SurfaceDrawer = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
+
+/** Until the caption drawing lands, a surface stays clear. */
+export const CLEAR_SURFACE: SurfaceDrawer = (ctx, w, h) => ctx.clearRect(0, 0, w, h);
+
+export function fontsReady(): Promise<unknown> {
+  return typeof document !== "undefined" && document.fonts !== undefined ? document.fonts.ready : Promise.resolve();
+}
+
+/** Entrance in sixths and title visibility in thirtieths: finer steps don't show, so they don't redraw. */
+export const entranceKey = (enter: number) => Math.round(enter * 6);
+export const visibilityKey = (vis: number) => Math.round(vis * 30);
+
+export function useSurface(
+  ref: RefObject<HTMLCanvasElement | null>,
+  key: readonly unknown[],
+  draw: SurfaceDrawer,
+  ensureFonts: () => Promise<unknown> = fontsReady,
+): void {
+  const asked = useRef(0);
+  const latest = useRef(draw);
+  latest.current = draw;
+  useEffect(() => {
+    const id = ++asked.current;
+    void ensureFonts().then(() => {
+      const canvas = ref.current;
+      if (id !== asked.current || canvas === null) return;
+      const ctx = canvas.getContext("2d");
+      if (ctx !== null) latest.current(ctx, canvas.width, canvas.height);
+    });
+    // The surface going away drops what is in flight.
+    return () => void ++asked.current;
+  }, key);
+}
