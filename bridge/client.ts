@@ -363,3 +363,11 @@ export const shell: ShellApi = client.shell;
 /** The persistent key-value store; the window-only store is the page's sessionStorage. */
 export const store: PersistentStore = client.store;
 export const testOps: TestRequests = client.test;
+
+/** The window-only store: the page's sessionStorage, in the persistent store's shape. */
+export const sessionStore: PersistentStore = {
+  get: (key) => globalThis.sessionStorage?.getItem(key) ?? null,
+  set: (key, value) => globalThis.sessionStorage?.setItem(key, value),
+  remove: (key) => globalThis.sessionStorage?.removeItem(key),
+  keys: () => (globalThis.sessionStorage === undefined ? [] : Object.keys(globalThis.sessionStorage)),
+};

@@ -107,6 +107,10 @@ export class AppWindow {
     const main = await this.findMainTarget();
     this.mainTarget = main;
     const session = await this.attach(main);
+    // The window's colour until the page paints its own.
+    await this.cdp
+      .send("Emulation.setDefaultBackgroundColorOverride", { color: { r: 0x12, g: 0x12, b: 0x14, a: 1 } }, session)
+      .catch(() => undefined);
     await this.cdp.send("Page.navigate", { url: this.o.url }, session);
   }
 
@@ -255,8 +259,8 @@ export class AppWindow {
     await this.cdp.send("Browser.setWindowBounds", { windowId: w.windowId, bounds: { windowState: next } });
   }
 
-  /** Closes chromium and waits for it to end, killing it when it won't. */
-  async close(timeoutMs = 3000): Promise<void> {
+  /** Closes chromium and waits for it to end; its profile holds nothing of ours, so a slow shutdown is cut short. */
+  async close(timeoutMs = 1000): Promise<void> {
     if (this.child.exitCode !== null || this.child.signalCode !== null) return;
     const ended = new Promise<void>((resolve) => this.child.once("exit", () => resolve()));
     this.cdp.send("Browser.close").catch(() => this.child.kill("SIGTERM"));

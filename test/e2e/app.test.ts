@@ -132,6 +132,17 @@ describe("the door", () => {
     expect(await upgrade({ Cookie: cookie, Origin: "http://127.0.0.1:9" })).toBe(403);
     expect(await upgrade({ Origin: `http://${host}` })).toBe(403);
   });
+
+  it("runs no script the server didn't send", async () => {
+    const ran = await app.page.evaluate(() => {
+      const s = document.createElement("script");
+      s.textContent = "globalThis.__inlineRan = true";
+      document.head.append(s);
+      s.remove();
+      return (globalThis as { __inlineRan?: boolean }).__inlineRan ?? false;
+    });
+    expect(ran).toBe(false);
+  });
 });
 
 describe("jobs", () => {
