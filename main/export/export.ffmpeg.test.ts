@@ -278,6 +278,21 @@ describe("failures and cancel through a stand-in ffmpeg", () => {
     expect(existsSync(out)).toBe(false);
   });
 
+  it("a burn-in sequence with an empty timeline adds no overlay input and writes no list", async () => {
+    const ov = mkdtempSync(path.join(os.tmpdir(), "velmora-ovtest-"));
+    const log = path.join(dir, "args-empty-burn.jsonl");
+    process.env.STANDIN_FFMPEG_LOG = log;
+    try {
+      await exportMedia(job({ outPath: path.join(dir, "empty-burn.mp4"), burn: { dir: ov, timeline: [] } }), standIn(), noProgress);
+    } finally {
+      delete process.env.STANDIN_FFMPEG_LOG;
+    }
+    const args = JSON.parse(readFileSync(log, "utf8").trim()) as string[];
+    expect(args).not.toContain("concat");
+    expect(args.filter((a) => a === "-i")).toHaveLength(1);
+    expect(readdirSync(ov)).toEqual([]);
+  });
+
   it("a program that can't start fails with the system's error, and leaves no file", async () => {
     const out = path.join(dir, "never.mp4");
     const missing: Ffmpeg = { bin: path.join(dir, "no-such-ffmpeg"), caps: { major: 5, h264Hw: false, hevcHw: false } };
