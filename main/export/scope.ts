@@ -1,13 +1,14 @@
 // One export request as one cancellable job: whichever program the request runs now is what a cancel kills,
 // and a cancel that lands between two programs still stops the request before the next one starts.
-import { cancelledError, endJob, startJob, type Job } from "../shell/jobs";
+import { cancelledError, endJob, startJob, type Job, type JobKind } from "../shell/jobs";
 
 export class ExportScope {
   readonly job: Job;
   private kill: (() => void) | null = null;
 
-  constructor() {
-    this.job = startJob("export", () => this.kill?.());
+  /** The export slot by default; the Shorts render has a slot of its own. */
+  constructor(kind: JobKind = "export") {
+    this.job = startJob(kind, () => this.kill?.());
   }
 
   get cancelled(): boolean {
