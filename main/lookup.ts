@@ -64,7 +64,8 @@ export function findBin(name: string): string | null {
   return findTool(name, true);
 }
 
-const MISSING_APT = '{0}을(를) 찾을 수 없어요. 터미널에서 "sudo apt install ffmpeg"로 설치해 주세요.';
+/** The install hint off macOS; an interface text like the Homebrew one. */
+export const MISSING_APT = '{0}을(를) 찾을 수 없어요. 터미널에서 "sudo apt install ffmpeg"로 설치해 주세요.';
 
 /** The install hint that fits this system's package manager. */
 export function missingProgramText(name: string): string {

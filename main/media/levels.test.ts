@@ -102,6 +102,7 @@ describe("level reducer", () => {
     ["an estimate too short", 0.05],
     ["no estimate", 0],
     ["an estimate too long", 60],
+    ["a wild estimate", 1e15],
   ])("fills exactly the levels that came, from %s", (_n, seconds) => {
     const out = reduce([bytes], seconds);
     expect(out).toEqual(whole);

@@ -10,6 +10,8 @@ export const LEVEL_FLOOR = -100;
 export const LEVEL_RATE = 16000;
 export const FRAME_SAMPLES = Math.round(LEVEL_RATE * FRAME_SEC);
 
+const MAX_GUESS_SEC = 6 * 3600;
+
 // A 16-bit sample's square over full scale squared (32768²).
 const FULL_SCALE_SQ = 32768 * 32768;
 
@@ -30,7 +32,8 @@ export class LevelReducer {
   samples = 0;
 
   constructor(expectedSeconds = 0) {
-    const guess = Number.isFinite(expectedSeconds) && expectedSeconds > 0 ? expectedSeconds : 0;
+    // The length is a hint from the caller; a wild one must not reserve gigabytes. Longer sound still fits.
+    const guess = Number.isFinite(expectedSeconds) && expectedSeconds > 0 ? Math.min(expectedSeconds, MAX_GUESS_SEC) : 0;
     this.out = new Float32Array(Math.ceil(guess / FRAME_SEC) + 1);
   }
 

@@ -55,6 +55,9 @@ describe("error output kept", () => {
     const one = new TailBuffer(4);
     one.push(Buffer.from("0123456789"));
     expect(one.text()).toBe("6789");
+    const cut = new TailBuffer(5);
+    cut.push(Buffer.from("가나다"));
+    expect(cut.text()).toBe("다");
   });
 
   it.each([

@@ -22,7 +22,10 @@ export class TailBuffer {
 
   text(): string {
     const all = Buffer.concat(this.parts, this.size);
-    return all.subarray(Math.max(0, all.length - this.limit)).toString("utf8");
+    let from = Math.max(0, all.length - this.limit);
+    // Start at a whole character, not inside one cut by the limit.
+    if (from > 0) while (from < all.length && (all[from]! & 0xc0) === 0x80) from++;
+    return all.subarray(from).toString("utf8");
   }
 }
 
