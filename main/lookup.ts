@@ -11,14 +11,12 @@ export type ResourceKind = "bin" | "licenses";
 
 export const SYSTEM_DIRS: readonly string[] = ["/opt/homebrew/bin", "/usr/local/bin", "/usr/bin"];
 
-// The install root holds resources/ beside main/ (sources) or dist/main/ (the bundle). Derived from this
-// module's own location, never from the working folder, so a program planted where the app was started
-// from is never run.
+// The install root holds resources/ beside main/ (sources, run as .ts) or dist/main/ (the bundle, .js).
+// Derived from this module's own location, never from the working folder, so a program planted where the
+// app was started from is never run.
 function installRoot(): string {
-  let dir = path.dirname(fileURLToPath(import.meta.url));
-  if (path.basename(dir) === "main") dir = path.dirname(dir);
-  if (path.basename(dir) === "dist") dir = path.dirname(dir);
-  return dir;
+  const self = fileURLToPath(import.meta.url);
+  return path.resolve(path.dirname(self), path.extname(self) === ".ts" ? ".." : "../..");
 }
 
 /** The application's own resources folder. */
