@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import type { Levels, Region, TimeSpan } from "../../../bridge/types";
 import { T } from "../../../main/i18n";
 import { commandText, isMacPlatform } from "../keys/platform";
-import { drawTimeline } from "./draw";
+import { TimelinePainter } from "./draw";
 import { drawProbe } from "./drawProbe";
 import {
   FIT_VIEW,
@@ -65,6 +65,7 @@ export function Timeline(props: TimelineProps): ReactNode {
   const [viewFor, setViewFor] = useState<Levels>(levels);
   const [hover, setHover] = useState(false);
   const gesture = useRef<Gesture | null>(null);
+  const painter = useRef<TimelinePainter | null>(null);
 
   // A newly opened file shows whole.
   let shown = view;
@@ -109,9 +110,8 @@ export function Timeline(props: TimelineProps): ReactNode {
     }
     const ctx = canvas.getContext("2d");
     if (ctx === null) return;
-    ctx.setTransform(r, 0, 0, r, 0, 0);
     const style = getComputedStyle(canvas);
-    drawTimeline(ctx, {
+    (painter.current ??= new TimelinePainter()).paint(canvas, ctx, {
       levels,
       regions,
       disabled,
@@ -125,7 +125,7 @@ export function Timeline(props: TimelineProps): ReactNode {
       hover,
       palette: readPalette((n) => style.getPropertyValue(n)),
       direct: drawProbe.direct,
-    });
+    }, r);
     const probe = drawProbe.onDraw;
     if (probe !== null) {
       ctx.getImageData(0, 0, 1, 1);

@@ -30,41 +30,75 @@ export interface DrawInput {
 let levelsOut = new Float32Array(0);
 let removedOut = new Uint8Array(0);
 
+/**
+ * Silences or cuts of one colour: a band over the wave and a bar in the lane each. Shapes that meet in pixel
+ * space are drawn as one, so a zoomed-out view of a long file costs a shape per visible run, not per region.
+ */
 function bars(
   ctx: CanvasRenderingContext2D,
   list: readonly Region[],
   input: DrawInput,
   pick: (i: number) => boolean,
-  waveFill: [string, string],
-  laneFill: [string, string],
+  on: boolean,
+  waveFill: string,
+  laneFill: string,
 ): void {
   const { start, pps, w, h } = input;
   const waveH = waveHeight(h);
-  // Two passes per colour keep every shape of one colour in one path.
-  for (const on of [true, false]) {
-    ctx.beginPath();
-    for (let i = 0; i < list.length; i++) {
-      if (pick(i) !== on) continue;
-      const r = list[i]!;
-      const x0 = xOf(r.start, start, pps);
-      const x1 = xOf(r.end, start, pps);
-      if (x1 < 0 || x0 > w) continue;
-      ctx.rect(x0, RULER, Math.max(1, x1 - x0), waveH);
+  const laneY = h - 21;
+  const laneH = LANE - 10;
+  ctx.fillStyle = waveFill;
+  let b0 = NaN;
+  let b1 = NaN;
+  let l0 = NaN;
+  let l1 = NaN;
+  const lanes = laneRuns;
+  lanes.length = 0;
+  for (let i = firstVisible(list, start); i < list.length; i++) {
+    const r = list[i]!;
+    const x0 = xOf(r.start, start, pps);
+    if (x0 > w) break;
+    if (pick(i) !== on) continue;
+    const x1 = xOf(r.end, start, pps);
+    if (x1 < 0) continue;
+    const bw = x0 + Math.max(1, x1 - x0);
+    if (x0 <= b1) b1 = Math.max(b1, bw);
+    else {
+      if (b1 === b1) ctx.fillRect(b0, RULER, b1 - b0, waveH);
+      b0 = x0;
+      b1 = bw;
     }
-    ctx.fillStyle = on ? waveFill[0] : waveFill[1];
-    ctx.fill();
-    ctx.beginPath();
-    for (let i = 0; i < list.length; i++) {
-      if (pick(i) !== on) continue;
-      const r = list[i]!;
-      const x0 = xOf(r.start, start, pps);
-      const x1 = xOf(r.end, start, pps);
-      if (x1 < 0 || x0 > w) continue;
-      ctx.roundRect(x0, h - 21, Math.max(2, x1 - x0), LANE - 10, 3);
+    const lw = x0 + Math.max(2, x1 - x0);
+    if (x0 <= l1) l1 = Math.max(l1, lw);
+    else {
+      if (l1 === l1) lanes.push(l0, l1);
+      l0 = x0;
+      l1 = lw;
     }
-    ctx.fillStyle = on ? laneFill[0] : laneFill[1];
-    ctx.fill();
   }
+  if (b1 === b1) ctx.fillRect(b0, RULER, b1 - b0, waveH);
+  if (l1 === l1) lanes.push(l0, l1);
+  if (lanes.length === 0) return;
+  ctx.beginPath();
+  for (let k = 0; k < lanes.length; k += 2) ctx.roundRect(lanes[k]!, laneY, lanes[k + 1]! - lanes[k]!, laneH, 3);
+  ctx.fillStyle = laneFill;
+  ctx.fill();
+}
+
+const laneRuns: number[] = [];
+/** Above this many colour runs the waveform's outlines get more edges than rectangles cost. */
+const MAX_OUTLINE_RUNS = 48;
+
+/** Index of the first region that ends at or after the view's start (the list is sorted and disjoint). */
+function firstVisible(list: readonly Region[], start: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid]!.end < start) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 function waveform(ctx: CanvasRenderingContext2D, input: DrawInput): void {
@@ -81,12 +115,39 @@ function waveform(ctx: CanvasRenderingContext2D, input: DrawInput): void {
     const s = regionAt(regions, tm);
     removedOut[x] = (s >= 0 && !disabled.has(s)) || regionAt(cuts, tm) >= 0 ? 1 : 0;
   }
+  let runs = 1;
+  for (let x = 1; x < count; x++) if (removedOut[x] !== removedOut[x - 1]) runs++;
+  if (runs > MAX_OUTLINE_RUNS) {
+    // Many short runs: plain 1-px rectangles, which the rasteriser fills fastest one by one.
+    for (const removed of [0, 1]) {
+      ctx.fillStyle = removed === 1 ? palette.waveCut : palette.wave;
+      for (let x = 0; x < count; x++) {
+        if (removedOut[x] !== removed) continue;
+        const y = dbToY(levelsOut[x]!, waveH);
+        ctx.fillRect(x, y, 1, bottom - y);
+      }
+    }
+    return;
+  }
+  // Few runs: each run of same-coloured columns is one stepped outline, the same pixels as a 1-px rectangle
+  // per column in one pass of the rasteriser.
   for (const removed of [0, 1]) {
     ctx.beginPath();
-    for (let x = 0; x < count; x++) {
-      if (removedOut[x] !== removed) continue;
-      const y = dbToY(levelsOut[x]!, waveH);
-      ctx.rect(x, y, 1, bottom - y);
+    let x = 0;
+    while (x < count) {
+      if (removedOut[x] !== removed) {
+        x++;
+        continue;
+      }
+      ctx.moveTo(x, bottom);
+      while (x < count && removedOut[x] === removed) {
+        const y = dbToY(levelsOut[x]!, waveH);
+        ctx.lineTo(x, y);
+        ctx.lineTo(x + 1, y);
+        x++;
+      }
+      ctx.lineTo(x, bottom);
+      ctx.closePath();
     }
     ctx.fillStyle = removed === 1 ? palette.waveCut : palette.wave;
     ctx.fill();
@@ -145,16 +206,62 @@ function ruler(ctx: CanvasRenderingContext2D, input: DrawInput): void {
   }
 }
 
-export function drawTimeline(ctx: CanvasRenderingContext2D, input: DrawInput): void {
+/** What depends only on the file, the edit and the view: background, silences, cuts and waveform. */
+export function drawBase(ctx: CanvasRenderingContext2D, input: DrawInput): void {
   const { w, h, palette, regions, cuts, disabled } = input;
   ctx.fillStyle = palette.bg;
   ctx.fillRect(0, 0, w, h);
-  bars(ctx, regions, input, (i) => disabled.has(i), [palette.regionOff, palette.region], [palette.laneOff, palette.lane]);
-  bars(ctx, cuts, input, () => true, [palette.cutRegion, palette.cutRegion], [palette.cutLane, palette.cutLane]);
+  const kept = (i: number) => disabled.has(i);
+  bars(ctx, regions, input, kept, true, palette.regionOff, palette.laneOff);
+  bars(ctx, regions, input, kept, false, palette.region, palette.lane);
+  bars(ctx, cuts, input, () => true, true, palette.cutRegion, palette.cutLane);
   waveform(ctx, input);
+}
+
+/** What a hover, a selection or a threshold changes: drawn over the base. */
+export function drawOverlay(ctx: CanvasRenderingContext2D, input: DrawInput): void {
   selection(ctx, input);
   thresholdLine(ctx, input);
   ruler(ctx, input);
-  ctx.fillStyle = palette.line;
-  ctx.fillRect(0, h - LANE, w, 1);
+  ctx.fillStyle = input.palette.line;
+  ctx.fillRect(0, input.h - LANE, input.w, 1);
+}
+
+export function drawTimeline(ctx: CanvasRenderingContext2D, input: DrawInput): void {
+  drawBase(ctx, input);
+  drawOverlay(ctx, input);
+}
+
+/**
+ * Draws onto a surface, keeping the base of the last drawing in a surface of its own: a redraw that changes
+ * only the hover, the selection or the threshold copies the base back pixel for pixel instead of redrawing it.
+ */
+export class TimelinePainter {
+  private cache: HTMLCanvasElement | null = null;
+  private key: readonly unknown[] = [];
+
+  paint(target: HTMLCanvasElement, ctx: CanvasRenderingContext2D, input: DrawInput, ratio: number): void {
+    const p = input.palette;
+    const key = [input.levels, input.regions, input.disabled, input.cuts, input.start, input.pps, input.w, input.h, ratio, input.direct,
+      p.bg, p.region, p.regionOff, p.lane, p.laneOff, p.cutRegion, p.cutLane, p.wave, p.waveCut];
+    const cache = (this.cache ??= target.ownerDocument.createElement("canvas"));
+    const same = cache.width === target.width && cache.height === target.height && key.every((v, i) => Object.is(v, this.key[i]));
+    if (!same) {
+      cache.width = target.width;
+      cache.height = target.height;
+      const c = cache.getContext("2d");
+      if (c === null) {
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        drawTimeline(ctx, input);
+        return;
+      }
+      c.setTransform(ratio, 0, 0, ratio, 0, 0);
+      drawBase(c, input);
+      this.key = key;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(cache, 0, 0);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    drawOverlay(ctx, input);
+  }
 }
