@@ -7,7 +7,6 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startApp, type PageWindow, type RunningApp } from "./harness";
 
-let app: RunningApp | undefined;
 let root = "";
 let clip = "";
 
@@ -19,17 +18,23 @@ beforeAll(async () => {
     "-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-g", "30", "-c:a", "aac", "-shortest",
     "-movflags", "+faststart", "-y", clip,
   ]);
-  app = await startApp();
 });
 
-afterAll(async () => {
-  await app?.stop();
-  rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+// Each case gets a fresh app, so that what one leaves running can't slow or disturb the next.
+async function withApp(f: (app: RunningApp) => Promise<void>): Promise<void> {
+  const app = await startApp();
+  try {
+    await f(app);
+  } finally {
+    await app.stop();
+  }
+}
 
 describe("media through the page", () => {
-  it("probes and analyses a file: levels as a Float32Array, progress rising to the end", async () => {
-    const r = await app!.page.evaluate(async (media) => {
+  it("probes and analyses a file: levels as a Float32Array, progress rising to the end", () => withApp(async (app) => {
+    const r = await app.page.evaluate(async (media) => {
       const api = (globalThis as PageWindow).api;
       const info = await api.probe(media);
       const fractions: number[] = [];
@@ -54,10 +59,10 @@ describe("media through the page", () => {
     expect(r.fractions.length).toBeGreaterThan(5);
     expect([...r.fractions].sort((a, b) => a - b)).toEqual(r.fractions);
     expect(r.fractions.at(-1)).toBeGreaterThan(0.95);
-  });
+  }));
 
-  it("plays and seeks a local H.264 file through /media/, in ranges", async () => {
-    const r = await app!.page.evaluate(async (media) => {
+  it("plays and seeks a local H.264 file through /media/, in ranges", () => withApp(async (app) => {
+    const r = await app.page.evaluate(async (media) => {
       const url = `/media/${encodeURIComponent(media)}`;
       const v = document.createElement("video");
       v.muted = true;
@@ -90,31 +95,36 @@ describe("media through the page", () => {
     expect(r.status).toBe(206);
     expect(r.range).toMatch(/^bytes 10-19\/\d+$/u);
     expect(r.bytes).toEqual(Array.from(readFileSync(clip).subarray(10, 20)));
-  });
+  }));
 
   it("lends a folder for canvas pictures and deletes it on drop and at quit", async () => {
-    const r = await app!.page.evaluate(async () => {
-      const api = (globalThis as PageWindow).api;
-      const c = new OffscreenCanvas(64, 32);
-      const g = c.getContext("2d")!;
-      g.fillStyle = "#f0c";
-      g.fillRect(0, 0, 64, 32);
-      const png = new Uint8Array(await (await c.convertToBlob({ type: "image/png" })).arrayBuffer());
-      const dropped = await api.overlayBegin();
-      await api.overlayAdd(dropped, 2, png);
-      const kept = await api.overlayBegin();
-      await api.overlayAdd(kept, 0, png);
-      let bad = "";
-      await api.overlayAdd(kept, 1e21, png).catch((e: Error) => (bad = e.message));
-      return { dropped, kept, bad, size: png.length };
-    });
-    expect(r.bad).toBe("bad overlay index");
-    expect(readFileSync(path.join(r.dropped, "o2.png")).length).toBe(r.size);
-    await app!.page.evaluate((dir) => (globalThis as PageWindow).api.overlayDrop(dir), r.dropped);
-    expect(existsSync(r.dropped)).toBe(false);
-    expect(existsSync(path.join(r.kept, "o0.png"))).toBe(true);
-    await app!.stop();
-    app = undefined;
-    expect(existsSync(r.kept)).toBe(false);
+    const app = await startApp();
+    let kept = "";
+    try {
+      const r = await app.page.evaluate(async () => {
+        const api = (globalThis as PageWindow).api;
+        const c = new OffscreenCanvas(64, 32);
+        const g = c.getContext("2d")!;
+        g.fillStyle = "#f0c";
+        g.fillRect(0, 0, 64, 32);
+        const png = new Uint8Array(await (await c.convertToBlob({ type: "image/png" })).arrayBuffer());
+        const dropped = await api.overlayBegin();
+        await api.overlayAdd(dropped, 2, png);
+        const kept = await api.overlayBegin();
+        await api.overlayAdd(kept, 0, png);
+        let bad = "";
+        await api.overlayAdd(kept, 1e21, png).catch((e: Error) => (bad = e.message));
+        return { dropped, kept, bad, size: png.length };
+      });
+      expect(r.bad).toBe("bad overlay index");
+      expect(readFileSync(path.join(r.dropped, "o2.png")).length).toBe(r.size);
+      await app.page.evaluate((dir) => (globalThis as PageWindow).api.overlayDrop(dir), r.dropped);
+      expect(existsSync(r.dropped)).toBe(false);
+      expect(existsSync(path.join(r.kept, "o0.png"))).toBe(true);
+      kept = r.kept;
+    } finally {
+      await app.stop();
+    }
+    expect(existsSync(kept)).toBe(false);
   });
 });
