@@ -11,6 +11,7 @@ export const LEVEL_RATE = 16000;
 export const FRAME_SAMPLES = Math.round(LEVEL_RATE * FRAME_SEC);
 
 const MAX_GUESS_SEC = 6 * 3600;
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 // A 16-bit sample's square over full scale squared (32768²).
 const FULL_SCALE_SQ = 32768 * 32768;
@@ -49,38 +50,65 @@ export class LevelReducer {
   feed(chunk: Uint8Array): void {
     const n = chunk.length;
     if (n === 0) return;
+    let from = 0;
+    if (this.carry >= 0) {
+      // The sample split across two pieces: its low byte came last time.
+      const s = ((chunk[0]! << 24) | (this.carry << 16)) >> 16;
+      this.carry = -1;
+      this.add(s * s);
+      this.samples++;
+      from = 1;
+    }
+    const count = (n - from) >> 1;
+    if (count > 0) {
+      const at = chunk.byteOffset + from;
+      if (LITTLE_ENDIAN && (at & 1) === 0) this.addSamples(new Int16Array(chunk.buffer, at, count));
+      else this.addBytes(chunk, from, count);
+      this.samples += count;
+    }
+    const rest = from + count * 2;
+    if (rest < n) this.carry = chunk[rest]!;
+  }
+
+  private add(square: number): void {
+    this.sum += square;
+    if (++this.inFrame === FRAME_SAMPLES) {
+      this.push(dB(this.sum / (FRAME_SAMPLES * FULL_SCALE_SQ)));
+      this.sum = 0;
+      this.inFrame = 0;
+    }
+  }
+
+  // The hot loop: one frame's worth at a time, no branch per sample.
+  private addSamples(v: Int16Array): void {
+    const n = v.length;
     let i = 0;
     let sum = this.sum;
     let inFrame = this.inFrame;
-    let taken = 0;
-    if (this.carry >= 0) {
-      const s = ((chunk[0]! << 24) | (this.carry << 16)) >> 16;
-      sum += s * s;
-      taken++;
-      if (++inFrame === FRAME_SAMPLES) {
-        this.push(dB(sum / (FRAME_SAMPLES * FULL_SCALE_SQ)));
-        sum = 0;
-        inFrame = 0;
+    while (i < n) {
+      const stop = Math.min(n, i + FRAME_SAMPLES - inFrame);
+      inFrame += stop - i;
+      for (; i < stop; i++) {
+        const s = v[i]!;
+        sum += s * s;
       }
-      this.carry = -1;
-      i = 1;
-    }
-    const start = i;
-    const whole = start + ((n - start) & ~1);
-    for (; i < whole; i += 2) {
-      const s = ((chunk[i + 1]! << 24) | (chunk[i]! << 16)) >> 16;
-      sum += s * s;
-      if (++inFrame === FRAME_SAMPLES) {
+      if (inFrame === FRAME_SAMPLES) {
         this.push(dB(sum / (FRAME_SAMPLES * FULL_SCALE_SQ)));
         sum = 0;
         inFrame = 0;
       }
     }
-    taken += (whole - start) >> 1;
-    if (whole < n) this.carry = chunk[whole]!;
     this.sum = sum;
     this.inFrame = inFrame;
-    this.samples += taken;
+  }
+
+  // Samples that don't sit at an even address (or a big-endian machine): read byte by byte.
+  private addBytes(b: Uint8Array, from: number, count: number): void {
+    const end = from + count * 2;
+    for (let i = from; i < end; i += 2) {
+      const s = ((b[i + 1]! << 24) | (b[i]! << 16)) >> 16;
+      this.add(s * s);
+    }
   }
 
   /** The levels so far, the unfinished last frame counted over the samples it has. */
