@@ -20,10 +20,32 @@ export function focusInInput(doc: Document = document): boolean {
   return el instanceof Element && el !== doc.body && el.matches(INPUTS);
 }
 
-const sessionStore: KeyValueStore = {
-  get: (k) => sessionStorage.getItem(k),
-  set: (k, v) => sessionStorage.setItem(k, v),
-  remove: (k) => sessionStorage.removeItem(k),
+const WINDOW_MARK = "velmora:";
+
+function windowValues(): Record<string, string> {
+  if (!window.name.startsWith(WINDOW_MARK)) return {};
+  try {
+    const v: unknown = JSON.parse(window.name.slice(WINDOW_MARK.length));
+    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The store that lasts while the window is open, kept in the window's name: it survives a reload and goes
+ * with the window. (Touching the page's sessionStorage sets Debian's chromium storage service spinning and
+ * slows the whole window down.)
+ */
+const windowStore: KeyValueStore = {
+  get: (k) => (Object.hasOwn(windowValues(), k) ? windowValues()[k]! : null),
+  set(k, v) {
+    window.name = WINDOW_MARK + JSON.stringify({ ...windowValues(), [k]: v });
+  },
+  remove(k) {
+    const { [k]: _gone, ...rest } = windowValues();
+    window.name = WINDOW_MARK + JSON.stringify(rest);
+  },
 };
 
 let made: PageEditor | null = null;
@@ -34,7 +56,7 @@ export function pageEditor(): PageEditor {
   const store = createEditorStore({
     api,
     persistent,
-    session: sessionStore,
+    session: windowStore,
     now: () => Date.now(),
     timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => window.clearTimeout(h as number) },
     inputFocused: () => focusInInput(),
