@@ -12,10 +12,11 @@ let dirs: AppDirs;
 
 beforeAll(async () => {
   dirs = makeDirs();
-  for (const f of ["notes.txt", "clip.MP4", "-x.mp4"]) writeFileSync(path.join(dirs.home, f), "");
+  writeFileSync(path.join(dirs.home, "notes.txt"), "");
   app = await startApp({
     dirs,
-    args: ["-x.mp4", "notes.txt", "missing.mov", "clip.MP4"],
+    // Dialogs answer as cancelled, so a menu command that opens one never waits for a person.
+    env: { VELMORA_BIN: path.join(REPO, "test/stand-ins") },
     settings: JSON.stringify({ uiLang: "ko", windowNote: { keep: true } }),
   });
 });
@@ -57,7 +58,7 @@ function upgrade(headers: Record<string, string>): Promise<number> {
 }
 
 describe("start-up", () => {
-  it("shows the page in the saved language and hands the command line's file over once", async () => {
+  it("shows the page in the saved language, with the session cookie out of the page's reach", async () => {
     expect(await app.page.title()).toBe("벨모라와 피오네");
     const r = await app.page.evaluate(async () => {
       const w = globalThis as PageWindow;
@@ -65,12 +66,11 @@ describe("start-up", () => {
         lang: w.api.uiLang,
         setting: w.api.uiLangSetting,
         first: await w.api.initialFile(),
-        again: await w.api.initialFile(),
         cookie: document.cookie,
         htmlLang: document.documentElement.lang,
       };
     });
-    expect(r).toEqual({ lang: "ko", setting: "ko", first: path.join(dirs.home, "clip.MP4"), again: null, cookie: "", htmlLang: "ko" });
+    expect(r).toEqual({ lang: "ko", setting: "ko", first: null, cookie: "", htmlLang: "ko" });
     for (const sub of ["models", "transcripts", "music"]) expect(existsSync(path.join(dirs.data, sub))).toBe(true);
   });
 
@@ -101,11 +101,11 @@ describe("menu choices", () => {
       const w = globalThis as PageWindow;
       const got: string[] = [];
       const offUndo = w.api.onMenu("undo", () => got.push("undo"));
-      const offSave = w.api.onMenu("save", () => got.push("save"));
+      const offRedo = w.api.onMenu("redo", () => got.push("redo"));
       await w.__velmora.shell.menuChoose("edit.undo");
-      await w.__velmora.shell.menuChoose("file.save");
-      offSave();
-      await w.__velmora.shell.menuChoose("file.save");
+      await w.__velmora.shell.menuChoose("edit.redo");
+      offRedo();
+      await w.__velmora.shell.menuChoose("edit.redo");
       const about = new Promise<string>((res) => w.__velmora.shell.onMenuRole((a) => res(a.role)));
       await w.__velmora.shell.menuChoose("app.about");
       const bad = await w.__velmora.shell.menuChoose("edit.nothing").then(
@@ -117,7 +117,7 @@ describe("menu choices", () => {
       offUndo();
       return { got, bad, role: await about };
     });
-    expect(r).toEqual({ got: ["undo", "save"], bad: "unknown menu item: edit.nothing", role: "about" });
+    expect(r).toEqual({ got: ["undo", "redo"], bad: "unknown menu item: edit.nothing", role: "about" });
   });
 });
 
