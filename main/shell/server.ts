@@ -177,8 +177,8 @@ export class AppServer {
   }
 }
 
-/** The built index.html, read once. */
+/** The built index.html, read once it could be read (a build in progress doesn't stick). */
 export function builtPage(root: string): () => Promise<string> {
-  let html: Promise<string> | null = null;
-  return () => (html ??= readFile(path.join(root, "index.html"), "utf8"));
+  let html: string | null = null;
+  return async () => (html ??= await readFile(path.join(root, "index.html"), "utf8"));
 }

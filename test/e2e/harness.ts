@@ -27,7 +27,28 @@ export function ensureBuilt(): void {
   const oldest = Math.min(...built.map((f) => (existsSync(f) ? statSync(f).mtimeMs : 0)));
   const sources = Math.max(...["main", "bridge", "renderer"].map((d) => newest(path.join(REPO, d))));
   if (oldest > sources) return;
-  execFileSync("npm", ["run", "--silent", "build"], { cwd: REPO, stdio: "inherit" });
+  // Test runs side by side must not build over each other: one builds, the others wait for it.
+  const lock = path.join(REPO, "dist", ".building");
+  mkdirSync(path.dirname(lock), { recursive: true });
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (Date.now() > deadline || Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now()) > 120_000) {
+        rmSync(lock, { recursive: true, force: true });
+      } else {
+        execFileSync("sleep", ["0.2"]);
+      }
+    }
+  }
+  try {
+    const again = Math.min(...built.map((f) => (existsSync(f) ? statSync(f).mtimeMs : 0)));
+    if (again <= sources) execFileSync("npm", ["run", "--silent", "build"], { cwd: REPO, stdio: "inherit" });
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 export interface AppDirs {
