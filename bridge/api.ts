@@ -229,6 +229,8 @@ export interface TestRequests {
   testJob(steps: number, stepMs: number): Promise<string>;
   /** The process id of the running stand-in job's child, or null. */
   testJobPid(): Promise<number | null>;
+  /** Switches the calling page's background throttling as a job would, failing where the window can't. */
+  testThrottle(on: boolean): Promise<void>;
 }
 
 export type AnyRequests = Requests & ShellRequests & TestRequests;

@@ -1,6 +1,6 @@
 // The page's side of the service interface: `api`, the shell's own requests and the persistent store, all
 // over one WebSocket to the server that served the page.
-import { tData } from "../main/i18n";
+import { T } from "../main/i18n";
 import {
   REQUEST_NAMES,
   type AboutInfo,
@@ -106,7 +106,7 @@ class Transport {
   }
 
   request(name: string, args: readonly unknown[]): Promise<unknown> {
-    if (this.lost) return Promise.reject(new Error(tData(CONNECTION_LOST)));
+    if (this.lost) return Promise.reject(new Error(T(CONNECTION_LOST)));
     const id = this.nextId++;
     const bins: (Uint8Array | Float32Array)[] = [];
     const packed = packBinaries(args, bins);
@@ -124,7 +124,7 @@ class Transport {
 
   private fail(): void {
     this.lost = true;
-    const err = new Error(tData(CONNECTION_LOST));
+    const err = new Error(T(CONNECTION_LOST));
     for (const p of this.pending.values()) p.reject(err);
     this.pending.clear();
   }
@@ -309,6 +309,7 @@ export function createClient(o: ClientOptions): Client {
   const test: TestRequests = {
     testJob: (steps, stepMs) => call("testJob", [steps, stepMs]) as Promise<string>,
     testJobPid: () => call("testJobPid", []) as Promise<number | null>,
+    testThrottle: async (on) => void (await call("testThrottle", [on])),
   };
 
   return { api, shell, store, test };

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import type { TestHandlers } from "../../bridge/api";
 import { watchJobChild } from "./jobs";
+import { appWindow } from "./windowHost";
 
 export const TEST_SWITCH = "VELMORA_TEST";
 
@@ -36,4 +37,10 @@ export const testHandlers: TestHandlers = {
     }
   },
   testJobPid: async () => running?.pid ?? null,
+  async testThrottle(ctx, on) {
+    if (typeof on !== "boolean") throw new Error("bad argument on");
+    const win = appWindow();
+    if (win === null) throw new Error("the window is not open");
+    await win.setBackgroundThrottling(ctx.pageId, on);
+  },
 };

@@ -212,6 +212,25 @@ describe("jobs", () => {
 });
 
 describe("the window's own services", () => {
+  it("keeps a page focused and awake while its background throttling is off", async () => {
+    // Another window in front takes the focus from the app's page.
+    const other = await app.page.context().newPage();
+    try {
+      await other.bringToFront();
+      const focus = await app.page.evaluate(async () => {
+        const w = globalThis as PageWindow;
+        await w.__velmora.test.testThrottle(false);
+        const off = document.hasFocus();
+        await w.__velmora.test.testThrottle(true);
+        return { off, after: document.hasFocus() };
+      });
+      expect(focus).toEqual({ off: true, after: false });
+    } finally {
+      await other.close();
+      await app.page.bringToFront();
+    }
+  });
+
   it("tells the absolute path of a file the page was given", async () => {
     const file = path.join(dirs.home, "notes.txt");
     await app.page.evaluate(() => {
