@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ToolEnv } from "../bridge/types";
-import { T, tData } from "./i18n";
+import { T } from "./i18n";
 
 export type ResourceKind = "bin" | "licenses";
 
@@ -69,7 +69,7 @@ export const MISSING_APT = '{0}을(를) 찾을 수 없어요. 터미널에서 "s
 export function missingProgramText(name: string): string {
   return process.platform === "darwin"
     ? T('{0}을(를) 찾을 수 없어요. 터미널에서 "brew install ffmpeg"로 설치해 주세요.', name)
-    : tData(MISSING_APT, name);
+    : T(MISSING_APT, name);
 }
 
 /** `findBin`, failing with the install hint when the program is missing. */

@@ -5,7 +5,7 @@ import path from "node:path";
 import { z } from "zod";
 import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../bridge/options";
 import type { ExportRequest, LangCode, ZoomMode } from "../../bridge/types";
-import { tData } from "../i18n";
+import { T } from "../i18n";
 
 const LANG_CODES: Record<LangCode, true> = {
   en: true, ja: true, "zh-Hans": true, "zh-Hant": true, es: true, fr: true,
@@ -116,7 +116,7 @@ function fieldOf(p: readonly PropertyKey[]): string {
 }
 
 export function badRequest(field: string): Error {
-  return new Error(tData("내보내기 요청이 올바르지 않아요: {0}", field));
+  return new Error(T("내보내기 요청이 올바르지 않아요: {0}", field));
 }
 
 async function isFile(p: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 // Refuses to write over a file the export reads: ffmpeg would truncate it while still reading it.
 import { realpath, stat } from "node:fs/promises";
 import path from "node:path";
-import { tData } from "../i18n";
+import { T } from "../i18n";
 
 async function resolved(p: string): Promise<string> {
   try {
@@ -22,7 +22,7 @@ export async function isSameFile(a: string, b: string): Promise<boolean> {
 }
 
 export function sameAsSourceError(): Error {
-  return new Error(tData("원본 파일과 같은 이름으로는 저장할 수 없어요."));
+  return new Error(T("원본 파일과 같은 이름으로는 저장할 수 없어요."));
 }
 
 /** Fails when any output is one of the inputs. */

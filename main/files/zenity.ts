@@ -1,6 +1,6 @@
 // File dialogs through zenity. Exit status 1 is the user's cancel; anything else unexpected is a failure.
 import path from "node:path";
-import { tData } from "../i18n";
+import { T } from "../i18n";
 import { findTool } from "../lookup";
 import { withExtension, type Dialogs, type OpenOptions, type SaveOptions } from "./dialogs";
 import type { FileFilter } from "./filters";
@@ -43,7 +43,7 @@ export function saveArgs(o: SaveOptions): string[] {
 
 async function ask(args: string[]): Promise<string[] | null> {
   const tool = findTool("zenity");
-  if (tool === null) throw new Error(tData(ZENITY_MISSING));
+  if (tool === null) throw new Error(T(ZENITY_MISSING));
   const r = await runProgram(tool, args);
   // Status 1 is also how it ends when it can't reach the display at all: that is no cancel.
   if (r.code === 1 && !/cannot open display/i.test(r.stderr)) return null;

@@ -84,13 +84,14 @@ describe("file names", () => {
 const KEPT = [
   "⌘", "⌫", "⇧", "→", "↔", "▶", "♪", "⚠", "✨", "❚", "›", "×",
   "\"brew install ffmpeg\"", "\"brew install whisper-cpp\"", "\"brew install llama.cpp\"", ".velmora",
+  "\"sudo apt install ffmpeg\"", "\"sudo apt install zenity\"", "\"sudo apt install chromium\"", "Chromium", "zenity",
   "Final Cut", "SRT", "MP4", "FFmpeg", "whisper.cpp", "llama.cpp", "Ollama", "Mac", "HTTP", "GB", "Qwen", "large-v3",
 ];
 
 describe("kept marks and names", () => {
   it.each(LANGS)("%s keeps every mark and name its keys hold", (lang) => {
     const d = dict(lang);
-    const lost = KEYS.flatMap((k) => KEPT.filter((m) => count(d[k], m) < count(k, m)).map((m) => `${m} in ${k}`));
+    const lost = ALL_KEYS.flatMap((k) => KEPT.filter((m) => count(d[k], m) < count(k, m)).map((m) => `${m} in ${k}`));
     expect(lost).toEqual([]);
   });
 
@@ -139,9 +140,9 @@ describe("kept marks and names", () => {
 
   it.each(LANGS)("%s names the product Velmora wherever the key does", (lang) => {
     const d = dict(lang);
-    const named = KEYS.filter((k) => k.includes("벨모라") && k !== "벨모라와 피오네");
+    const named = ALL_KEYS.filter((k) => k.includes("벨모라") && k !== "벨모라와 피오네");
     expect(named.filter((k) => !d[k].includes("Velmora"))).toEqual([]);
-    expect(KEYS.filter((k) => /[가-힣]/.test(d[k]))).toEqual([]);
+    expect(ALL_KEYS.filter((k) => /[가-힣]/.test(d[k]))).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Finding chromium and the command line of the app window.
 import { accessSync, constants, statSync } from "node:fs";
 import path from "node:path";
-import { tData } from "../i18n";
+import { T } from "../i18n";
 
 const NAMES = ["chromium", "chromium-browser"];
 
@@ -31,7 +31,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 }
 
 export function chromiumMissingText(): string {
-  return tData(CHROMIUM_MISSING);
+  return T(CHROMIUM_MISSING);
 }
 
 export interface WindowArgsOptions {

@@ -11,7 +11,7 @@ import {
   type MenuModel,
   type SubmenuItem,
 } from "../../bridge/menu";
-import { T, tData } from "../i18n";
+import { T } from "../i18n";
 import { onRecentChange, recentEntriesSync } from "../files/recent";
 
 const RECENT_MAX = 10;
@@ -47,10 +47,10 @@ export function buildMenuModel(): MenuModel {
         id: "app",
         label: T("벨모라와 피오네"),
         items: [
-          { kind: "role", id: "app.about", label: tData("벨모라와 피오네 정보"), enabled: true, role: "about" },
+          { kind: "role", id: "app.about", label: T("벨모라와 피오네 정보"), enabled: true, role: "about" },
           { kind: "command", id: "app.credits", label: T("오픈소스 라이선스…"), enabled: true, command: "credits" },
           SEP,
-          { kind: "role", id: "app.quit", label: tData("벨모라와 피오네 끝내기"), enabled: true, role: "quit", accel: accel("KeyQ", "Ctrl+Q") },
+          { kind: "role", id: "app.quit", label: T("벨모라와 피오네 끝내기"), enabled: true, role: "quit", accel: accel("KeyQ", "Ctrl+Q") },
         ],
       },
       {
@@ -86,11 +86,11 @@ export function buildMenuModel(): MenuModel {
         id: "view",
         label: T("보기"),
         items: [
-          { kind: "role", id: "view.resetZoom", label: T("원래대로"), enabled: true, role: "resetZoom", accel: accel("Digit0", "Ctrl+0") },
+          { kind: "role", id: "view.resetZoom", label: T("실제 크기"), enabled: true, role: "resetZoom", accel: accel("Digit0", "Ctrl+0") },
           { kind: "role", id: "view.zoomIn", label: T("확대"), enabled: true, role: "zoomIn", accel: accel("Equal", "Ctrl++") },
           { kind: "role", id: "view.zoomOut", label: T("축소"), enabled: true, role: "zoomOut", accel: accel("Minus", "Ctrl+-") },
           SEP,
-          { kind: "role", id: "view.fullscreen", label: tData("전체 화면"), enabled: true, role: "fullscreen", accel: { code: "F11", ctrl: false, shift: false, text: "F11" } },
+          { kind: "role", id: "view.fullscreen", label: T("전체 화면"), enabled: true, role: "fullscreen", accel: { code: "F11", ctrl: false, shift: false, text: "F11" } },
         ],
       },
       {
@@ -98,7 +98,7 @@ export function buildMenuModel(): MenuModel {
         id: "window",
         label: T("윈도우"),
         items: [
-          { kind: "role", id: "window.minimize", label: tData("최소화"), enabled: true, role: "minimize" },
+          { kind: "role", id: "window.minimize", label: T("최소화"), enabled: true, role: "minimize" },
           { kind: "role", id: "window.close", label: T("창 닫기"), enabled: true, role: "close" },
         ],
       },
