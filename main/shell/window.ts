@@ -187,7 +187,11 @@ export class AppWindow {
     if (cached !== undefined) return cached;
     for (const session of this.sessions.values()) {
       try {
-        const r = await this.cdp.send("Runtime.evaluate", { expression: PAGE_ID_EXPR, returnByValue: true }, session);
+        // A page held before its scripts run (another client's new window) would never answer.
+        const r = await Promise.race([
+          this.cdp.send("Runtime.evaluate", { expression: PAGE_ID_EXPR, returnByValue: true }, session),
+          new Promise<CdpParams>((resolve) => setTimeout(() => resolve({}), 1000).unref()),
+        ]);
         if ((r.result as { value?: unknown } | undefined)?.value === pageId) {
           this.pageSessions.set(pageId, session);
           return session;
