@@ -15,18 +15,8 @@ const baseName = (p: string) => p.slice(p.lastIndexOf("/") + 1);
 export function StartScreen({ recent, onOpen, onJoin, onRecent }: StartScreenProps) {
   return (
     <main className="vm-start">
-      <div
-        className="vm-dropzone"
-        role="button"
-        tabIndex={0}
-        onClick={onOpen}
-        onKeyDown={(e) => {
-          if (e.key === "Enter" || e.key === " ") {
-            e.preventDefault();
-            onOpen();
-          }
-        }}
-      >
+      {/* The whole zone opens the dialog; its button is the way in for the keyboard. */}
+      <div className="vm-dropzone" onClick={onOpen}>
         <div className="vm-dropzone-icon" aria-hidden="true">
           ✂︎
         </div>
