@@ -249,8 +249,13 @@ export class AppWindow {
     }
   }
 
+  /** Brings the window to the front, out of the taskbar first when it was minimised. */
   async raise(): Promise<void> {
     if (this.mainTarget === null) return;
+    const w = await this.cdp.send("Browser.getWindowForTarget", { targetId: this.mainTarget });
+    if (((w.bounds ?? {}) as { windowState?: string }).windowState === "minimized") {
+      await this.cdp.send("Browser.setWindowBounds", { windowId: w.windowId, bounds: { windowState: "normal" } });
+    }
     const session = await this.attach(this.mainTarget);
     await this.cdp.send("Page.bringToFront", {}, session);
   }
