@@ -204,6 +204,27 @@ describe("two opens racing", () => {
 });
 
 describe("opening a project", () => {
+  it("a project that fails to open while a file loads leaves that load to finish", async () => {
+    const probe = deferred<MediaInfo>();
+    const h = harness({ probe: () => probe.promise, projectRead: async () => "{}" });
+    const loading = h.store.load(A);
+    await h.store.openProject(P);
+    expect(h.store.getState().error).toBe(wrap(T("벨모라 작업 파일이 아니에요.")));
+    probe.resolve(mediaInfo(A));
+    await loading;
+    expect(h.store.getState().info?.path).toBe(A);
+    expect(h.store.getState().job).toBeNull();
+    expect(h.store.getState().levels).not.toBeNull();
+  });
+
+  it("a project without effects opens with the media file's remembered ones", async () => {
+    const h = harness({ projectRead: async () => JSON.stringify(project({ fx: undefined })) }, (p) =>
+      p.set(fxKey(A), JSON.stringify({ voice: "hall" })),
+    );
+    await h.store.openProject(P);
+    expect(h.store.getState().fx.voice).toBe("hall");
+  });
+
   it("opens the project's words, document, parameters, style and effects, saved and with an empty history", async () => {
     const h = harness({ projectRead: async () => JSON.stringify(project()) });
     await h.store.openProject(P);

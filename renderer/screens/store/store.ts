@@ -153,6 +153,9 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
 
   // Values that never redraw the screen.
   let loadId = 0;
+  // Every open counts here, also a project that is still being read: only going on to load supersedes the
+  // running load, so a project that fails to open leaves that load alone.
+  let openId = 0;
   let savedWords: Word[] | null = null;
   let pendingShorts: ProjectRecord["shorts"] | null = null;
   let transcriptTimer: unknown = null;
@@ -231,6 +234,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
 
   async function load(path: string, project?: ProjectRecord, projectPath?: string): Promise<void> {
     const token = ++loadId;
+    openId++;
     api.cancelLlm().catch(() => undefined);
     const fx = project?.fx !== undefined ? fullFx(project.fx) : loadFx(deps.persistent, path);
     const sttLang = project !== undefined ? (project.sttLang ?? "ko") : sttLangFor(deps.persistent, path);
@@ -305,25 +309,26 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   }
 
   async function openProject(path: string): Promise<void> {
-    const token = ++loadId;
+    const mine = ++openId;
+    const still = () => mine === openId;
     let project: ProjectRecord;
     let media: string;
     try {
       const text = await api.projectRead(path);
-      if (!isCurrent(token)) return;
+      if (!still()) return;
       project = parseProject(text);
       media = project.media;
       if (!(await api.fileExists(media))) {
-        if (!isCurrent(token)) return;
+        if (!still()) return;
         const found = await api.locateMedia(media);
-        if (!isCurrent(token) || found === null) return;
+        if (!still() || found === null) return;
         media = found;
       }
-      if (!isCurrent(token)) return;
+      if (!still()) return;
       rememberProject(deps.persistent, { path, name: projectName(path), media, savedAt: project.savedAt });
       refreshRecent();
     } catch (err) {
-      if (isCurrent(token)) setState({ error: T("작업 파일을 열지 못했어요: {0}", messageOf(err)) });
+      if (still()) setState({ error: T("작업 파일을 열지 못했어요: {0}", messageOf(err)) });
       return;
     }
     await load(media, { ...project, media }, path);
