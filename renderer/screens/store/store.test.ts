@@ -630,6 +630,19 @@ describe("changing the interface language", () => {
     expect(h.store.getState()).toBe(before);
   });
 
+  it("a yes that comes after another file began to open changes nothing", async () => {
+    const h = await projectOpen();
+    h.store.cutRange(0, 1);
+    const change = h.store.changeUiLang("en");
+    const load = h.store.load(B);
+    await change;
+    await load;
+    expect(h.confirms).toHaveLength(1);
+    // the question was asked about the work that is gone now
+    expect(h.api.calls.setUiLang).toBeUndefined();
+    expect(h.reloads.count).toBe(0);
+  });
+
   it("saves the choice, keeps the project to reopen and reloads", async () => {
     const h = await projectOpen();
     await h.store.changeUiLang("ja");
