@@ -661,6 +661,22 @@ describe("changing the interface language", () => {
   });
 });
 
+describe("the title bar's join button", () => {
+  it.each<[string, boolean, boolean, readonly string[] | null, number]>([
+    ["a clean document opens the dialog at once", false, false, [A], 0],
+    ["unsaved changes ask first; yes opens it", true, true, [A], 1],
+    ["unsaved changes ask first; no changes nothing", true, false, null, 1],
+  ])("%s", async (_name, edit, yes, join, asked) => {
+    const h = harness();
+    await h.store.load(A);
+    if (edit) h.store.cutRange(1, 2);
+    h.answer.confirm = yes;
+    await h.store.askJoin();
+    expect(h.store.getState().joinPaths).toEqual(join);
+    expect(h.confirms).toHaveLength(asked);
+  });
+});
+
 describe("the progress card's cancel", () => {
   it("sends nothing for the analysis", async () => {
     const h = harness({ probe: () => new Promise(() => undefined) });
