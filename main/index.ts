@@ -2,12 +2,13 @@
 import { exportHandlers } from "./export/handlers";
 import { fileHandlers } from "./files";
 import { dropAllOverlaysSync, handleMediaRequest, mediaHandlers, setThrottleSwitch } from "./media";
-import { musicHandlers } from "./music";
+import { initMusic, musicHandlers } from "./music";
 import { runApp } from "./shell/app";
 import { onQuit } from "./shell/quit";
 import { registerRoute } from "./shell/server";
 import { setBackgroundThrottling } from "./shell/windowHost";
 import { sttHandlers } from "./stt/handlers";
+import { initStt } from "./stt";
 
 const MEDIA_PREFIX = "/media/";
 
@@ -15,7 +16,10 @@ registerRoute(MEDIA_PREFIX, (req, res) => handleMediaRequest(req, res, (req.url 
 setThrottleSwitch(setBackgroundThrottling);
 onQuit(dropAllOverlaysSync);
 
-runApp({ handlers: [fileHandlers, mediaHandlers, exportHandlers, musicHandlers, sttHandlers] }).catch((err: unknown) => {
+runApp({
+  handlers: [fileHandlers, mediaHandlers, exportHandlers, musicHandlers, sttHandlers],
+  ready: [initStt, initMusic],
+}).catch((err: unknown) => {
   process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
   process.exit(1);
 });

@@ -1,5 +1,5 @@
 // Start-up and quit of the service side, in their fixed order.
-import { mkdir, readFile, unlink } from "node:fs/promises";
+import { readFile, unlink } from "node:fs/promises";
 import type { Server } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -42,6 +42,8 @@ async function appVersion(): Promise<string> {
 export interface AppOptions {
   /** The handler objects of every area, registered before anything is served. */
   readonly handlers: readonly Partial<ServiceHandlers>[];
+  /** Services that set up their folders in the data folder once the app is ready, in this order. */
+  readonly ready?: readonly ((dataDir: string) => Promise<void>)[];
   readonly argv?: readonly string[];
   readonly env?: NodeJS.ProcessEnv;
 }
@@ -93,8 +95,8 @@ export async function runApp(o: AppOptions): Promise<void> {
   const testing = testMode(env);
   if (testing) registerTestHandlers(testHandlers);
 
-  // Ready: the folders the speech, model and music services write into.
-  for (const sub of ["models", "transcripts", "music"]) await mkdir(path.join(data, sub), { recursive: true });
+  // Ready: the speech, model and music services make their folders in the data folder.
+  for (const init of o.ready ?? []) await init(data);
 
   const about: AboutInfo = {
     name: T("벨모라와 피오네"),
