@@ -14,7 +14,8 @@ import { startMusicTimer, type MusicReadout } from "./musicTimer";
 import { CLEAR_SURFACE, useSurface, type SurfaceDrawer } from "./overlayCanvas";
 import { startPlaybackLoop, type LoopEdit } from "./playbackLoop";
 import { createEffectServices, type EffectServices, type ServicesApi } from "./services";
-import { cropLayout, NO_SHORTS_ZOOM, shortsOut, shortsPieceAt, shortsPlayFrom, shortsZoom, type ShortsZoomAt } from "./shorts";
+import { seekPlayer, togglePlayer } from "./playerControl";
+import { cropLayout, NO_SHORTS_ZOOM, shortsOut, shortsPieceAt, shortsZoom, type ShortsZoomAt } from "./shorts";
 import { Transport } from "./Transport";
 import "./player.css";
 
@@ -62,20 +63,6 @@ export function effectServicesFor(store: EditorStore, api: ServicesApi = pageApi
   return s;
 }
 
-export function togglePlayer(video: HTMLVideoElement | null, pieces: readonly ShortsPiece[] | null): void {
-  if (video === null) return;
-  if (!video.paused) {
-    video.pause();
-    return;
-  }
-  if (pieces !== null) {
-    const from = shortsPlayFrom(pieces, video.currentTime);
-    if (from !== null) video.currentTime = from;
-  }
-  // Every play follows a click or a key, but a refusal must not surface as an error.
-  video.play().catch(() => undefined);
-}
-
 export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const { store } = props;
   const s = useEditorState(store);
@@ -112,10 +99,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   }, []);
 
   useEffect(() => {
-    store.setSeeker((t) => {
-      const v = videoRef.current;
-      if (v !== null && Number.isFinite(t)) v.currentTime = t;
-    });
+    store.setSeeker((t) => seekPlayer(videoRef.current, t));
     const stop = startPlaybackLoop(() => videoRef.current, () => edit.current, (t) => store.setTime(t));
     return () => {
       stop();

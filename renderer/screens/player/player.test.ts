@@ -4,6 +4,7 @@ import { fxView, NO_PREVIEW, type FxViewInput } from "./fxView";
 import { loopStep, newMemory, newOut, type LoopInput, type LoopMemory } from "./loopStep";
 import { inSpeech, musicStep, outputAt } from "./musicStep";
 import { startMusicTimer, type AudioLike, type MusicReadout } from "./musicTimer";
+import { seekPlayer, togglePlayer } from "./playerControl";
 import { cropLayout, entranceAt, shortsPieceAt, shortsPlayFrom, shortsZoom } from "./shorts";
 import { latest, ticket } from "./stale";
 
@@ -378,5 +379,54 @@ describe("effect preview layout", () => {
   it("veils white for a flash at 85 %, black for a dip", () => {
     expect(fxView({ ...base, pv: { ...NO_PREVIEW, flash: 0.5, dark: 0.2 } })!.veil).toEqual({ color: "#fff", opacity: 0.5 * 0.85 });
     expect(fxView({ ...base, pv: { ...NO_PREVIEW, dark: 0.6 } })!.veil).toEqual({ color: "#000", opacity: 0.6 });
+  });
+});
+
+describe("player control", () => {
+  class FakePlayer {
+    currentTime = 5;
+    paused = true;
+    refuse = false;
+    play() {
+      if (this.refuse) return Promise.reject(new Error("NotAllowedError"));
+      this.paused = false;
+      return Promise.resolve();
+    }
+    pause() {
+      this.paused = true;
+    }
+  }
+
+  it.each([NaN, Infinity, -Infinity])("seek ignores %d", (t) => {
+    const p = new FakePlayer();
+    expect(() => seekPlayer(p, t)).not.toThrow();
+    expect(p.currentTime).toBe(5);
+    seekPlayer(p, 2.5);
+    expect(p.currentTime).toBe(2.5);
+    expect(() => seekPlayer(null, 1)).not.toThrow();
+  });
+
+  it("plays and pauses; a refused play is swallowed", async () => {
+    const p = new FakePlayer();
+    togglePlayer(p, null);
+    expect(p.paused).toBe(false);
+    togglePlayer(p, null);
+    expect(p.paused).toBe(true);
+    p.refuse = true;
+    togglePlayer(p, null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.paused).toBe(true);
+  });
+
+  it.each<[number, number]>([
+    [5, 2], // outside every piece: from the first one's start
+    [1.96, 1.96], // 0.04 s before a start: in place
+    [3, 3],
+  ])("in the Shorts preview play from %d starts at %d", (from, at) => {
+    const p = new FakePlayer();
+    p.currentTime = from;
+    togglePlayer(p, [{ start: 2, end: 4 }]);
+    expect(p.currentTime).toBe(at);
+    expect(p.paused).toBe(false);
   });
 });
