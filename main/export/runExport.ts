@@ -6,7 +6,7 @@ import path from "node:path";
 import { needsFrames } from "../../bridge/options";
 import type { ExportRequest, MediaFormat } from "../../bridge/types";
 import { T } from "../i18n";
-import { writeAtomic } from "../music-worker/atomic-write";
+import { namedTempName, writeFileAtomicSync } from "../files/writeAtomic";
 import type { renderCaptionVideo } from "./captionVideo";
 import type { exportMedia } from "./exportMedia";
 import { outputDuration } from "./graph";
@@ -31,7 +31,7 @@ export interface ExportDeps {
 }
 
 export const writeText = async (file: string, text: string): Promise<void> =>
-  writeAtomic(file, Buffer.from(text, "utf8"));
+  writeFileAtomicSync(file, Buffer.from(text, "utf8"), { tempName: namedTempName });
 
 /** The caption-image folders a request names, read before any check so they are dropped even when it is bad. */
 function namedDirs(raw: unknown): string[] {

@@ -2,7 +2,7 @@ import * as fs from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { isMusicTemp, tempNameFor, writeAtomic, type WriteIo } from "./atomic-write";
+import { hiddenTempName, namedTempName, writeFileAtomic, writeFileAtomicSync, type WriteIo } from "./writeAtomic";
 
 let dir: string;
 beforeEach(() => {
@@ -12,11 +12,14 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const bytes = (n: number, fill: number) => new Uint8Array(n).fill(fill);
 
-describe("writeAtomic", () => {
-  it("replaces the file and leaves nothing else behind", () => {
+describe("writeFileAtomicSync", () => {
+  it.each([
+    ["its own short name", hiddenTempName],
+    ["a name after the target", namedTempName],
+  ])("replaces the file and leaves nothing else behind, writing under %s", (_name, tempName) => {
     const out = join(dir, "lofi-1.wav");
     fs.writeFileSync(out, "old");
-    writeAtomic(out, bytes(3 << 20, 7));
+    writeFileAtomicSync(out, bytes(3 << 20, 7), { tempName });
     expect(fs.readFileSync(out).equals(Buffer.from(bytes(3 << 20, 7)))).toBe(true);
     expect(fs.readdirSync(dir)).toEqual(["lofi-1.wav"]);
   });
@@ -46,25 +49,44 @@ describe("writeAtomic", () => {
         fs.renameSync(a, b);
       },
     };
-    expect(() => writeAtomic(out, bytes(3 << 20, 9), io)).toThrow(fault);
+    expect(() => writeFileAtomicSync(out, bytes(3 << 20, 9), { tempName: namedTempName, io })).toThrow(fault);
     expect(fs.readFileSync(out).equals(Buffer.from(old))).toBe(true);
     expect(fs.readdirSync(dir)).toEqual(["piano-5.wav"]);
   });
 
   it("fails with the system's text when the folder is gone", () => {
-    expect(() => writeAtomic(join(dir, "gone", "lofi-1.wav"), bytes(10, 0))).toThrow(/ENOENT/);
+    expect(() => writeFileAtomicSync(join(dir, "gone", "lofi-1.wav"), bytes(10, 0), { tempName: namedTempName })).toThrow(/ENOENT/);
+  });
+});
+
+describe("writeFileAtomic", () => {
+  it("writes a target whose name is at the length limit", async () => {
+    const out = join(dir, `${"가".repeat(80)}.velmora`);
+    fs.writeFileSync(out, "old");
+    await writeFileAtomic(out, "새 내용");
+    expect(fs.readFileSync(out, "utf8")).toBe("새 내용");
+    expect(fs.readdirSync(dir)).toEqual([`${"가".repeat(80)}.velmora`]);
+  });
+
+  it("leaves no temp file when the target is a folder", async () => {
+    fs.mkdirSync(join(dir, "taken"));
+    await expect(writeFileAtomic(join(dir, "taken"), "x")).rejects.toThrow(/EISDIR/);
+    expect(fs.readdirSync(dir)).toEqual(["taken"]);
   });
 });
 
 describe("temp names", () => {
-  it("sit beside the target and are recognised as leftovers", () => {
-    const t = tempNameFor(join(dir, "guitar-4294967295.wav"));
-    expect(t.startsWith(join(dir, "guitar-4294967295.wav."))).toBe(true);
-    expect(isMusicTemp(t.slice(dir.length + 1))).toBe(true);
+  it.each([
+    ["its own short name", hiddenTempName],
+    ["a name after the target", namedTempName],
+  ])("%s sits beside the target, differs on each call and never ends like the target", (_name, tempName) => {
+    const target = join(dir, "a.velmora");
+    const [a, b] = [tempName(target), tempName(target)];
+    expect(a).not.toBe(b);
+    for (const t of [a, b]) {
+      expect(t.startsWith(dir + "/")).toBe(true);
+      expect(t.slice(dir.length + 1)).not.toContain("/");
+      expect(t.endsWith(".tmp")).toBe(true);
+    }
   });
-
-  it.each(["lofi-418207.wav", "notes.txt", "lofi-1.wav.tmp", "x.wav.0123456789ab.tmp", "lofi-1.wav.0123456789ab.tmp.wav"])(
-    "%s is not a leftover",
-    (name) => expect(isMusicTemp(name)).toBe(false),
-  );
 });

@@ -1,13 +1,26 @@
-// Replace a file's content all at once: a temp file beside the target, flushed, then renamed over it.
-// A failed write leaves the old file as it was and no temp file behind.
+// Replace a file's content all at once: a temp file beside the target, flushed, then renamed over it, and the
+// folder flushed so the rename itself lasts. A failed write leaves the old file as it was and no temp file behind.
+// Node modules only: the music thread writes through this too and must load nothing else.
+import { randomBytes } from "node:crypto";
+import * as fs from "node:fs";
 import { open, rename, rm } from "node:fs/promises";
 import path from "node:path";
 
+/** Where a write of `target` goes before it is renamed; always in the target's folder. */
+export type TempName = (target: string) => string;
+
 let serial = 0;
 
-export async function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
-  // A short name of its own, so that a target whose name is near the length limit can still be written.
-  const tmp = path.join(path.dirname(target), `.velmora-${process.pid}-${Date.now()}-${serial++}.tmp`);
+/** A short name of its own, so that a target whose name is near the length limit can still be written. */
+export const hiddenTempName: TempName = (target) =>
+  path.join(path.dirname(target), `.velmora-${process.pid}-${Date.now()}-${serial++}.tmp`);
+
+/** "<target's name>.<12 hex digits>.tmp": a leftover tells which file it was meant to become. */
+export const namedTempName: TempName = (target) =>
+  path.join(path.dirname(target), `${path.basename(target)}.${randomBytes(6).toString("hex")}.tmp`);
+
+export async function writeFileAtomic(target: string, data: string | Uint8Array, tempName: TempName = hiddenTempName): Promise<void> {
+  const tmp = tempName(target);
   try {
     const fh = await open(tmp, "wx", 0o644);
     try {
@@ -20,5 +33,69 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array)
   } catch (err) {
     await rm(tmp, { force: true }).catch(() => undefined);
     throw err;
+  }
+  try {
+    const dir = await open(path.dirname(target), "r");
+    try {
+      await dir.sync();
+    } finally {
+      await dir.close();
+    }
+  } catch {
+    // as in syncFolder below
+  }
+}
+
+/** The file calls the blocking write needs; tests put faults in here. */
+export type WriteIo = Pick<typeof fs, "openSync" | "writeSync" | "fsyncSync" | "closeSync" | "renameSync" | "unlinkSync">;
+
+export interface SyncWriteOptions {
+  tempName?: TempName;
+  io?: WriteIo;
+}
+
+const CHUNK = 1 << 20;
+
+/** The blocking form, for a thread with nothing else to do and for callers that can't wait. */
+export function writeFileAtomicSync(target: string, bytes: Uint8Array, opts: SyncWriteOptions = {}): void {
+  const { tempName = hiddenTempName, io = fs } = opts;
+  const tmp = tempName(target);
+  let fd: number | undefined;
+  try {
+    fd = io.openSync(tmp, "wx", 0o644);
+    for (let at = 0; at < bytes.length; ) at += io.writeSync(fd, bytes, at, Math.min(CHUNK, bytes.length - at));
+    io.fsyncSync(fd);
+    io.closeSync(fd);
+    fd = undefined;
+    io.renameSync(tmp, target);
+  } catch (err) {
+    if (fd !== undefined) {
+      try {
+        io.closeSync(fd);
+      } catch {
+        // the write error is the one worth reporting
+      }
+    }
+    try {
+      io.unlinkSync(tmp);
+    } catch {
+      // never created, or already gone
+    }
+    throw err;
+  }
+  syncFolder(path.dirname(target));
+}
+
+// Makes the rename itself durable; a folder that can't be opened for this costs only that.
+function syncFolder(dir: string): void {
+  try {
+    const fd = fs.openSync(dir, "r");
+    try {
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+  } catch {
+    // not every file system allows syncing a folder
   }
 }

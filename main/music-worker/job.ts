@@ -1,7 +1,8 @@
 // The worker's one job: compose the pair, write the file, report what was made.
-import { writeAtomic, type WriteIo } from "./atomic-write";
+import { writeFileAtomicSync, type WriteIo } from "../files/writeAtomic";
 import { compose } from "./compose";
 import { isGenreId, type GenreId } from "./genres";
+import { tempNameFor } from "./musicTemp";
 import { toWav } from "./wav";
 
 export const MUSIC_RATE = 44100;
@@ -35,6 +36,6 @@ export function parseJob(data: unknown): MusicJob {
 
 export function runMusicJob(job: MusicJob, io?: WriteIo): MusicReply {
   const piece = compose(job.genre, job.seed, job.seconds, MUSIC_RATE);
-  writeAtomic(job.out, toWav(piece), io);
+  writeFileAtomicSync(job.out, toWav(piece), { tempName: tempNameFor, io });
   return { seconds: piece.seconds, bpm: piece.bpm, key: piece.key };
 }

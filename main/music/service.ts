@@ -4,7 +4,7 @@ import { mkdir, readdir, stat, unlink } from "node:fs/promises";
 import { dirname, isAbsolute, join, resolve } from "node:path";
 import type { MusicTrack } from "../../bridge/types";
 import { T } from "../i18n";
-import { isMusicTemp } from "../music-worker/atomic-write";
+import { isMusicTemp } from "../music-worker/musicTemp";
 import { isGenreId } from "../music-worker/genres";
 import type { MusicJob, MusicReply } from "../music-worker/job";
 import { startMusicWorker } from "./start-worker";

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { SttModelId, Word } from "../../bridge/types";
-import { writeAtomic } from "../music-worker/atomic-write";
+import { namedTempName, writeFileAtomicSync } from "../files/writeAtomic";
 import { STT_MODELS, transcriptsDir } from "./models";
 import { readWords } from "./validate";
 
@@ -39,5 +39,5 @@ export function writeCache(file: string, words: readonly Word[]): void {
   const stored = words.map((w) =>
     w.glue === true ? { text: w.text, start: w.start, end: w.end, glue: true } : { text: w.text, start: w.start, end: w.end },
   );
-  writeAtomic(file, Buffer.from(JSON.stringify(stored), "utf8"));
+  writeFileAtomicSync(file, Buffer.from(JSON.stringify(stored), "utf8"), { tempName: namedTempName });
 }
