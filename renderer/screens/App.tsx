@@ -80,7 +80,9 @@ export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
         if (hasFiles(e)) store.setDragOver(true);
       }}
       onDragLeave={(e) => {
-        if (e.target === e.currentTarget) store.setDragOver(false);
+        // Leaves between inner areas don't count; leaving the window reports the inner area it left from,
+        // with nothing it went to, and must clear the frame too.
+        if (e.target === e.currentTarget || e.relatedTarget === null) store.setDragOver(false);
       }}
       onDrop={(e) => {
         e.preventDefault();
