@@ -1,6 +1,6 @@
 // What the found ffmpeg can do: its major version and whether the hardware encoders exist.
-import { spawn } from "node:child_process";
 import { stat } from "node:fs/promises";
+import { run } from "../media/run";
 
 export interface FfmpegCaps {
   major: number;
@@ -13,21 +13,9 @@ export const FALLBACK_CAPS: FfmpegCaps = { major: 5, h264Hw: false, hevcHw: fals
 
 const cache = new Map<string, FfmpegCaps>();
 
+/** The standard output of a run that exits 0; null when the program can't start or fails. */
 function output(bin: string, args: string[]): Promise<string | null> {
-  return new Promise((resolve) => {
-    let text = "";
-    let child;
-    try {
-      child = spawn(bin, args, { stdio: ["ignore", "pipe", "ignore"] });
-    } catch {
-      resolve(null);
-      return;
-    }
-    child.stdout.setEncoding("utf8");
-    child.stdout.on("data", (s: string) => (text += s));
-    child.on("error", () => resolve(null));
-    child.on("close", (code) => resolve(code === 0 ? text : null));
-  });
+  return run(bin, args).catch(() => null);
 }
 
 /** Major version from "ffmpeg version …"; development snapshots ("N-…", "git-…") are newer than any release. */

@@ -2,7 +2,7 @@
 import os from "node:os";
 import path from "node:path";
 import { findTool } from "../lookup";
-import { runProgram } from "./run";
+import { runProgram } from "../media/run";
 
 /** HOME as this process sees it (os.homedir() ignores changes made to the environment at run time). */
 export function homeDir(): string {

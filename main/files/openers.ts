@@ -4,9 +4,10 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { credits } from "../../bridge/credits";
 import { findFinalCut, findResource, findTool } from "../lookup";
+import { runProgram } from "../media/run";
 import { absolutePath } from "./args";
 import { fileUri } from "./fileUri";
-import { launchDetached, runProgram } from "./run";
+import { launchDetached } from "./run";
 
 function creditFile(file: unknown): string | null {
   if (typeof file !== "string") return null;

@@ -2,10 +2,9 @@
 import path from "node:path";
 import { T } from "../i18n";
 import { findTool } from "../lookup";
+import { exitText, runProgram } from "../media/run";
 import { withExtension, type Dialogs, type OpenOptions, type SaveOptions } from "./dialogs";
 import type { FileFilter } from "./filters";
-import { exitText } from "../media/run";
-import { runProgram } from "./run";
 
 const SEPARATOR = "\n";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { exitText, parseRate, run, TailBuffer } from "./run";
+import { exitText, parseRate, run, runProgram, TailBuffer } from "./run";
 
 const node = process.execPath;
 
@@ -44,6 +44,20 @@ describe("run", () => {
   it("takes arguments literally, never through a shell", async () => {
     const out = await run(node, ["-e", "process.stdout.write(process.argv[1])", "$(echo hi); `x` | y"]);
     expect(out).toBe("$(echo hi); `x` | y");
+  });
+});
+
+describe("runProgram", () => {
+  it.each([
+    ["exits 0", "process.stdout.write('ok')", { code: 0, signal: null, stdout: "ok", stderr: "" }],
+    ["exits 1, as a cancelled dialog does", "process.stderr.write('why'); process.exit(1)", { code: 1, signal: null, stdout: "", stderr: "why" }],
+    ["is killed", "process.stdout.write('half'); process.kill(process.pid, 'SIGKILL')", { code: null, signal: "SIGKILL", stdout: "half", stderr: "" }],
+  ])("tells how a program ended when it %s, without failing", async (_name, script, want) => {
+    expect(await runProgram(node, ["-e", script])).toEqual(want);
+  });
+
+  it("fails with the system's error when the program can't be started", async () => {
+    await expect(runProgram("/nonexistent/velmora-tool", [])).rejects.toThrow(/ENOENT/u);
   });
 });
 

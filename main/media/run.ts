@@ -1,4 +1,4 @@
-// The small runner shared by the media services: start a program with an argument list, collect its output.
+// The small runner of the service side: start a program with an argument list, collect its output.
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 
@@ -46,8 +46,20 @@ export interface RunOptions {
   onStart?: (child: ChildProcess) => void;
 }
 
-/** Runs a program to its end and gives its standard output; fails with its last three error lines. */
-export function run(file: string, args: readonly string[], opts: RunOptions = {}): Promise<string> {
+export interface RunResult {
+  /** Exit code, or null when the program ended by a signal. */
+  readonly code: number | null;
+  readonly signal: NodeJS.Signals | null;
+  readonly stdout: string;
+  /** The end of the error output (see ERR_KEEP). */
+  readonly stderr: string;
+}
+
+/**
+ * Runs a program to its end and tells how it ended, for callers to whom an exit status is an answer (a
+ * dialog's status 1 is the user's cancel). Failing to start it rejects with the system's error text.
+ */
+export function runProgram(file: string, args: readonly string[], opts: RunOptions = {}): Promise<RunResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(file, args, { stdio: ["ignore", "pipe", "pipe"] });
     const out: Buffer[] = [];
@@ -55,12 +67,18 @@ export function run(file: string, args: readonly string[], opts: RunOptions = {}
     child.stdout.on("data", (b: Buffer) => out.push(b));
     child.stderr.on("data", (b: Buffer) => err.push(b));
     child.on("error", reject);
-    child.on("close", (code, signal) => {
-      if (code === 0) resolve(Buffer.concat(out).toString("utf8"));
-      else reject(new Error(exitText(file, err.text(), code, signal)));
-    });
+    child.on("close", (code, signal) =>
+      resolve({ code, signal, stdout: Buffer.concat(out).toString("utf8"), stderr: err.text() }),
+    );
     opts.onStart?.(child);
   });
+}
+
+/** Runs a program to its end and gives its standard output; fails with its last three error lines. */
+export async function run(file: string, args: readonly string[], opts: RunOptions = {}): Promise<string> {
+  const r = await runProgram(file, args, opts);
+  if (r.code === 0) return r.stdout;
+  throw new Error(exitText(file, r.stderr, r.code, r.signal));
 }
 
 export interface Rate {
