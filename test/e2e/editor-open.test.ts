@@ -192,6 +192,30 @@ describe("opening, editing and saving a file", () => {
   });
 });
 
+describe("dragging files over the window", () => {
+  it("shows the drop frame; a leave between inner areas keeps it, leaving the window clears it", async () => {
+    const page = app!.page;
+    const drag = (type: string, selector: string, related: string | null) =>
+      page.evaluate(
+        ([t, sel, rel]) => {
+          const dt = new DataTransfer();
+          dt.items.add(new File(["x"], "clip.mp4"));
+          const relatedTarget = rel === null ? null : document.querySelector(rel);
+          document.querySelector(sel!)!.dispatchEvent(new DragEvent(t!, { bubbles: true, cancelable: true, dataTransfer: dt, relatedTarget }));
+        },
+        [type, selector, related] as const,
+      );
+    const frame = page.locator(".vm-drop-overlay");
+    await drag("dragenter", ".vm-dropzone-title", null);
+    await frame.waitFor();
+    expect(await frame.innerText()).toBe("여기에 놓으면 열려요");
+    await drag("dragleave", ".vm-dropzone-title", ".vm-dropzone-line");
+    expect(await frame.count()).toBe(1);
+    await drag("dragleave", ".vm-dropzone-title", null);
+    await frame.waitFor({ state: "detached" });
+  });
+});
+
 describe("without ffmpeg", () => {
   it("shows how to install it", async () => {
     await app?.stop();
