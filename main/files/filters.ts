@@ -1,8 +1,8 @@
 // The one file-type filter each dialog offers. Names pass through T at each call, so they follow the current
 // interface language.
+import { MEDIA_EXT, PROJECT_EXT } from "../../bridge/mediaExt";
 import type { ExportFormat } from "../../bridge/types";
 import { T } from "../i18n";
-import { MEDIA_EXT, PROJECT_EXT } from "./mediaExt";
 
 export interface FileFilter {
   readonly name: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { withExtension } from "./dialogs";
 import { fileUri, uriPath } from "./fileUri";
-import { MEDIA_RE } from "./mediaExt";
+import { OPENABLE_RE } from "../../bridge/mediaExt";
 import { timeStamp } from "./stamp";
 import { anyCasePattern } from "./zenity";
 
@@ -50,6 +50,6 @@ describe("small pieces of the dialogs", () => {
     ["/a/b.txt", false],
     ["/a/mp4", false],
   ])("%s names media or a project: %s", (p, yes) => {
-    expect(MEDIA_RE.test(p)).toBe(yes);
+    expect(OPENABLE_RE.test(p)).toBe(yes);
   });
 });

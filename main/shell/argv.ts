@@ -1,7 +1,7 @@
 // The file to open first, picked from the command line.
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { MEDIA_RE } from "../files/mediaExt";
+import { OPENABLE_RE } from "../../bridge/mediaExt";
 
 /**
  * The first argument that is no option, names an existing entry and ends in a media or project
@@ -15,7 +15,7 @@ export function pickPendingFile(
   for (const arg of args) {
     if (arg === "" || arg.startsWith("-") || arg.includes("\0")) continue;
     const abs = path.resolve(cwd, arg);
-    if (MEDIA_RE.test(arg) && exists(abs)) return abs;
+    if (OPENABLE_RE.test(arg) && exists(abs)) return abs;
   }
   return null;
 }

@@ -21,7 +21,7 @@ export const KEYS = {
 const RECENT_MAX = 8;
 
 /** A path the editor opens as media. */
-export const MEDIA_RE = /\.(?:mp4|mov|m4v|mkv|webm|avi|mp3|wav|m4a|aac|flac|ogg)$/i;
+export { MEDIA_RE } from "../../bridge/mediaExt";
 
 export const editKey = (path: string) => "velmora.edit:" + path;
 export const sttLangKey = (path: string) => "velmora.sttLang:" + path;
