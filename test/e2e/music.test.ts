@@ -41,7 +41,8 @@ describe("music through the page", () => {
   it("refuses a genre that is no genre, writing nothing", async () => {
     const msg = await app.page.evaluate(async () => {
       try {
-        await (globalThis as PageWindow).api.makeMusic("../x", 1);
+        // A page can send any text; the service must refuse it.
+        await (globalThis as PageWindow).api.makeMusic("../x" as never, 1);
         return "resolved";
       } catch (e) {
         return (e as Error).message;
