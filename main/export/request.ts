@@ -1,10 +1,10 @@
 // Run-time check of what the page sends: nothing of a request reaches a graph, a list or an argument
 // unless it is a number in range, an id of its table, or an absolute path of a regular file.
 import { stat } from "node:fs/promises";
-import path from "node:path";
 import { z } from "zod";
 import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../bridge/options";
 import type { ExportRequest, LangCode, ZoomMode } from "../../bridge/types";
+import { isAbsolutePath } from "../files/args";
 import { T } from "../i18n";
 
 const LANG_CODES: Record<LangCode, true> = {
@@ -18,7 +18,7 @@ const oneOf = <T extends string>(ids: readonly T[]) => z.string().refine((s): s 
 export const absPath = z
   .string()
   .min(1)
-  .refine((p) => !p.includes("\0") && path.isAbsolute(p));
+  .refine(isAbsolutePath);
 
 const num = z.number();
 const nonNeg = num.min(0);

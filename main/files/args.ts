@@ -8,6 +8,11 @@ function bad(name: string, why: string): never {
   throw new BadField(`bad argument ${name}: ${why}`);
 }
 
+/** Whether a value is an absolute, NUL-free path: the only kind of path that may reach a file call or a command line. */
+export function isAbsolutePath(value: unknown): value is string {
+  return typeof value === "string" && path.isAbsolute(value) && !value.includes("\0");
+}
+
 /** An absolute, NUL-free path. Absolute paths begin with "/", so none can pass for a program's option. */
 export function absolutePath(value: unknown, name = "path"): string {
   if (typeof value !== "string" || value === "") bad(name, "expected a path");

@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { findTool } from "../lookup";
 import { runProgram } from "../media/run";
+import { isAbsolutePath } from "./args";
 
 /** HOME as this process sees it (os.homedir() ignores changes made to the environment at run time). */
 export function homeDir(): string {
@@ -18,7 +19,7 @@ async function userDir(kind: "DESKTOP" | "DOCUMENTS", fallback: string): Promise
       const r = await runProgram(tool, [kind]);
       const dir = r.stdout.trim();
       // An unconfigured folder is reported as the home folder itself: keep the conventional subfolder then.
-      if (r.code === 0 && path.isAbsolute(dir) && !dir.includes("\0") && path.resolve(dir) !== path.resolve(home)) {
+      if (r.code === 0 && isAbsolutePath(dir) && path.resolve(dir) !== path.resolve(home)) {
         return dir;
       }
     } catch {

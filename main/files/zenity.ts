@@ -3,6 +3,7 @@ import path from "node:path";
 import { T } from "../i18n";
 import { findTool } from "../lookup";
 import { exitText, runProgram } from "../media/run";
+import { isAbsolutePath } from "./args";
 import { withExtension, type Dialogs, type OpenOptions, type SaveOptions } from "./dialogs";
 import type { FileFilter } from "./filters";
 
@@ -49,7 +50,7 @@ async function ask(args: string[]): Promise<string[] | null> {
   if (r.code !== 0) throw new Error(exitText(tool, r.stderr, r.code, r.signal));
   const out = r.stdout.endsWith("\n") ? r.stdout.slice(0, -1) : r.stdout;
   // Only absolute paths count; a dialog that answers anything else has answered nothing usable.
-  return out.split(SEPARATOR).filter((p) => p !== "" && path.isAbsolute(p) && !p.includes("\0"));
+  return out.split(SEPARATOR).filter(isAbsolutePath);
 }
 
 export const zenityDialogs: Dialogs = {

@@ -1,12 +1,13 @@
 // Background music on request: one composition thread per pair not yet on disk, the file kept in the
 // music folder so the same genre and seed are served again without composing.
 import { mkdir, readdir, stat, unlink } from "node:fs/promises";
-import { dirname, isAbsolute, join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import type { MusicTrack } from "../../bridge/types";
+import { isAbsolutePath } from "../files/args";
 import { T } from "../i18n";
-import { isMusicTemp } from "../music-worker/musicTemp";
 import { isGenreId } from "../music-worker/genres";
 import type { MusicJob, MusicReply } from "../music-worker/job";
+import { isMusicTemp } from "../music-worker/musicTemp";
 import { startMusicWorker } from "./start-worker";
 
 /** Length asked of every composition; the composer rounds it to whole phrases. */
@@ -105,7 +106,7 @@ export function createMusicService(createWorker: CreateWorker = startMusicWorker
 
   return {
     async initMusic(dataDir) {
-      if (typeof dataDir !== "string" || !isAbsolute(dataDir) || dataDir.includes("\0")) throw failure();
+      if (!isAbsolutePath(dataDir)) throw failure();
       const dir = join(resolve(dataDir), "music");
       musicDir = dir;
       await mkdir(dir, { recursive: true });

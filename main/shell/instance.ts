@@ -4,6 +4,7 @@ import { lstatSync, mkdirSync, chmodSync, unlinkSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { isAbsolutePath } from "../files/args";
 
 export type InstanceMessage = { readonly open: string } | { readonly raise: true };
 
@@ -37,7 +38,7 @@ export function parseMessage(line: string): InstanceMessage | null {
     const m: unknown = JSON.parse(line);
     if (typeof m !== "object" || m === null) return null;
     const o = m as { open?: unknown; raise?: unknown };
-    if (typeof o.open === "string" && path.isAbsolute(o.open) && !o.open.includes("\0")) return { open: o.open };
+    if (isAbsolutePath(o.open)) return { open: o.open };
     if (o.raise === true) return { raise: true };
   } catch {
     // not ours
