@@ -11,6 +11,7 @@ import { ffmpegCaps } from "./caps";
 import { exportMedia, type MediaJob } from "./exportMedia";
 import { outputDuration } from "./graph";
 import { overlayAdd, overlayBegin } from "../media/overlays";
+import { ffmpegMake } from "../media/testMedia";
 import { exportHandlers, makeExportHandlers } from "./handlers";
 import { renderMusicFile } from "./musicFile";
 import { findFfmpeg, type Ffmpeg } from "./tools";
@@ -25,7 +26,7 @@ const FPS = 25;
 
 function gen(out: string, args: string[]): string {
   const file = path.join(dir, out);
-  execFileSync("ffmpeg", ["-v", "error", "-y", ...args, file]);
+  ffmpegMake([...args, file]);
   return file;
 }
 
@@ -125,7 +126,7 @@ describe("media export with real ffmpeg", () => {
 
   it("burns the images in while the timeline lasts and leaves the picture alone after it", async () => {
     const ov = mkdtempSync(path.join(os.tmpdir(), "velmora-ovtest-"));
-    execFileSync("ffmpeg", ["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=red:s=320x240", "-frames:v", "1", path.join(ov, "o0.png")]);
+    ffmpegMake(["-f", "lavfi", "-i", "color=c=red:s=320x240", "-frames:v", "1", path.join(ov, "o0.png")]);
     const out = path.join(dir, "burn.mp4");
     await exportMedia(job({ segments: [{ start: 0, end: 2, speed: 1 }], outPath: out, burn: { dir: ov, timeline: [{ img: 0, dur: 0.8 }] } }), ff, noProgress);
     const [r1, , b1] = pixel(out, 0.3);
@@ -194,8 +195,8 @@ describe("the export operation", () => {
 describe("Final Cut side files with real ffmpeg", () => {
   it("caption video: alpha, the source's rate, full length", async () => {
     const ov = mkdtempSync(path.join(os.tmpdir(), "velmora-ovtest-"));
-    execFileSync("ffmpeg", ["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=white@0.0:s=320x240,format=rgba", "-frames:v", "1", path.join(ov, "o0.png")]);
-    execFileSync("ffmpeg", ["-v", "error", "-y", "-f", "lavfi", "-i", "color=c=yellow:s=320x240,format=rgba", "-frames:v", "1", path.join(ov, "o1.png")]);
+    ffmpegMake(["-f", "lavfi", "-i", "color=c=white@0.0:s=320x240,format=rgba", "-frames:v", "1", path.join(ov, "o0.png")]);
+    ffmpegMake(["-f", "lavfi", "-i", "color=c=yellow:s=320x240,format=rgba", "-frames:v", "1", path.join(ov, "o1.png")]);
     const out = path.join(dir, "캡션.mov");
     const seen: number[] = [];
     await renderCaptionVideo({ dir: ov, timeline: [{ img: 0, dur: 1 }, { img: 1, dur: 2 }] }, info(src), 3, out, ff, (f) => seen.push(f));

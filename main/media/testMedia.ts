@@ -1,4 +1,4 @@
-// Tiny media files made with the real ffmpeg, for the tests of this folder.
+// Tiny media files made with the real ffmpeg, for the service's tests.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";

@@ -6,6 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SttModelId } from "../../bridge/types";
+import { ffmpegMake } from "../media/testMedia";
 import type { CallContext, ProgressChannel } from "../shell/context";
 import { initStt, modelPath } from "./models";
 
@@ -21,9 +22,9 @@ export function makeClip(dir: string): string {
   const clip = path.join(dir, "clip.mp4");
   execFileSync("espeak-ng", ["-v", "en", "-s", "160", "-w", speech, "hello world"]);
   execFileSync("sox", [speech, "-r", "16000", "-c", "1", padded, "pad", String(LEAD), "0.5"]);
-  execFileSync("ffmpeg", [
-    "-v", "error", "-f", "lavfi", "-i", "color=c=black:s=64x48:r=10", "-i", padded,
-    "-shortest", "-c:v", "libx264", "-preset", "ultrafast", "-c:a", "aac", "-y", clip,
+  ffmpegMake([
+    "-f", "lavfi", "-i", "color=c=black:s=64x48:r=10", "-i", padded,
+    "-shortest", "-c:v", "libx264", "-preset", "ultrafast", "-c:a", "aac", clip,
   ]);
   return clip;
 }

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ffmpegMake } from "../../main/media/testMedia";
 import { startApp, type PageWindow, type RunningApp } from "./harness";
 
 let app: RunningApp;
@@ -14,9 +15,9 @@ let clip = "";
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "velmora-export-e2e-"));
   clip = path.join(root, "클립.mp4");
-  execFileSync("ffmpeg", [
-    "-v", "error", "-f", "lavfi", "-i", "testsrc2=s=640x360:r=30:d=40", "-f", "lavfi", "-i", "sine=f=300:d=40",
-    "-c:v", "libx264", "-preset", "ultrafast", "-c:a", "aac", "-shortest", "-y", clip,
+  ffmpegMake([
+    "-f", "lavfi", "-i", "testsrc2=s=640x360:r=30:d=40", "-f", "lavfi", "-i", "sine=f=300:d=40",
+    "-c:v", "libx264", "-preset", "ultrafast", "-c:a", "aac", "-shortest", clip,
   ]);
   app = await startApp();
 });

@@ -1,10 +1,10 @@
 // Media through the page: levels arrive as a Float32Array with progress, the player seeks a local H.264 file
 // through /media/, and a canvas picture goes into a lent folder that is gone after drop and after quit.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ffmpegMake } from "../../main/media/testMedia";
 import { startApp, type PageWindow, type RunningApp } from "./harness";
 
 let root = "";
@@ -13,10 +13,10 @@ let clip = "";
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "velmora-media-e2e-"));
   clip = path.join(root, "녹화 클립.mp4");
-  execFileSync("ffmpeg", [
-    "-v", "error", "-f", "lavfi", "-i", "testsrc2=s=320x180:r=30:d=10", "-f", "lavfi", "-i", "sine=f=400:d=10",
+  ffmpegMake([
+    "-f", "lavfi", "-i", "testsrc2=s=320x180:r=30:d=10", "-f", "lavfi", "-i", "sine=f=400:d=10",
     "-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-g", "30", "-c:a", "aac", "-shortest",
-    "-movflags", "+faststart", "-y", clip,
+    "-movflags", "+faststart", clip,
   ]);
 });
 

@@ -1,13 +1,13 @@
 // Speech operations through the page's api: a model download with progress, then a transcription that the
 // page cancels while the recogniser runs.
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { REPO, startApp, type PageWindow, type RunningApp } from "./harness";
+import { makeClip, STAND_IN } from "../../main/stt/testRig";
+import { startApp, type PageWindow, type RunningApp } from "./harness";
 
 const MODEL = Buffer.alloc(300_000, 1);
 let app: RunningApp;
@@ -19,15 +19,11 @@ beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "velmora-stt-e2e-"));
   const bin = path.join(root, "bin");
   mkdirSync(bin);
-  symlinkSync(path.join(REPO, "test/stand-ins/whisper-cli"), path.join(bin, "whisper-cli"));
+  symlinkSync(STAND_IN, path.join(bin, "whisper-cli"));
   const script = path.join(root, "script.json");
   writeFileSync(script, JSON.stringify([{ progress: [10], hang: true }]));
 
-  const speech = path.join(root, "speech.wav");
-  clip = path.join(root, "clip.mp4");
-  execFileSync("espeak-ng", ["-v", "en", "-w", speech, "hello there"]);
-  execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "color=c=black:s=64x48:r=10", "-i", speech,
-    "-shortest", "-c:v", "libx264", "-preset", "ultrafast", "-c:a", "aac", "-y", clip]);
+  clip = makeClip(root);
 
   server = http.createServer((_req, res) => {
     res.writeHead(200, { "content-length": String(MODEL.length) });
