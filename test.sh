@@ -8,7 +8,8 @@ scripts/setup.sh xvfb xauth espeak-ng sox dbus || exit 1
 out=$(mktemp -d)
 status=0
 echo "== type check"
-npx tsc -p tsconfig.json --noEmit || status=1
+tsc_failed=0
+npx tsc -p tsconfig.json --noEmit || { status=1; tsc_failed=1; }
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json" || status=1
 echo "== end-to-end tests"
@@ -17,6 +18,6 @@ if [ -z "${DISPLAY:-}" ] && command -v xvfb-run >/dev/null 2>&1; then
 else
   npx vitest run --config vitest.e2e.config.ts --passWithNoTests --reporter=default --reporter=json --outputFile.json="$out/e2e.json" || status=1
 fi
-node scripts/count-results.mjs "$out/unit.json" "$out/e2e.json" || status=1
+TYPECHECK_FAILED=$tsc_failed node scripts/count-results.mjs "$out/unit.json" "$out/e2e.json" || status=1
 rm -rf "$out"
 exit $status
