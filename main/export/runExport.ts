@@ -1,12 +1,12 @@
 // The export request: check it, then write SRT text, a Final Cut project with its side files, or a media
 // file; the request's caption-image folders are dropped whatever the outcome.
 import { rm } from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 import { needsFrames } from "../../bridge/options";
 import type { ExportRequest, MediaFormat } from "../../bridge/types";
-import { T } from "../i18n";
+import { scratchBase } from "../files/scratch";
 import { namedTempName, writeFileAtomicSync } from "../files/writeAtomic";
+import { T } from "../i18n";
 import type { renderCaptionVideo } from "./captionVideo";
 import type { exportMedia } from "./exportMedia";
 import { outputDuration } from "./graph";
@@ -108,7 +108,7 @@ async function media(
   const ff = await deps.findFfmpeg();
   const vfx = format === "mp4" ? req.vfx : undefined;
   const pre = !!vfx && needsFrames(vfx) && info.hasVideo;
-  const vPath = pre ? path.join(os.tmpdir(), `velmora-fx-${process.pid}-${Date.now()}.mov`) : null;
+  const vPath = pre ? `${scratchBase("velmora-fx-")}.mov` : null;
   try {
     if (vPath && vfx) {
       await deps.renderFrames({ info, segments: req.segments, vfx, outPath: vPath }, (f) => onProgress(0.8 * f), scope);

@@ -1,6 +1,5 @@
 // Eight seconds of the file's sound through a voice preset, for the editor to play.
-import os from "node:os";
-import path from "node:path";
+import { scratchBase } from "../files/scratch";
 import { T } from "../i18n";
 import { shortest } from "./format";
 import { runFfmpeg } from "./runFfmpeg";
@@ -17,7 +16,7 @@ export function voicePreviewArgs(src: string, t: number, voice: string, rate: nu
 
 /** The WAV's path; the file stays in the temporary folder for the player. */
 export async function voicePreview(src: string, t: number, voice: string, rate: number, ff: Ffmpeg): Promise<string> {
-  const out = path.join(os.tmpdir(), `velmora-voice-${process.pid}-${Date.now()}.wav`);
+  const out = `${scratchBase("velmora-voice-")}.wav`;
   await runFfmpeg({
     bin: ff.bin,
     args: voicePreviewArgs(src, t, voice, rate, out),

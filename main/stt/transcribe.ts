@@ -1,9 +1,8 @@
 // Sound to timed words: extract 16 kHz mono, recognise, then place the word edges on the pauses.
 import { readFile, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
 import type { Levels, SttModelId, Word } from "../../bridge/types";
 import { autoThreshold } from "../../renderer/model/silence";
+import { scratchBase } from "../files/scratch";
 import { T } from "../i18n";
 import { bin } from "../lookup";
 import { detectArgs, detectExtractArgs, extractArgs, extractRangeArgs, whisperArgs } from "./args";
@@ -35,14 +34,6 @@ function tools(model: SttModelId): Tools {
   if (whisper === null) throw new Error(T('whisper.cpp가 없어요. 터미널에서 "brew install whisper-cpp"로 설치해 주세요.'));
   if (!haveModel(model)) throw new Error(T("음성 인식 모델을 먼저 내려받아 주세요."));
   return { whisper, ffmpeg: bin("ffmpeg") };
-}
-
-let lastStamp = 0;
-
-// The millisecond stamp keeps the names apart; two operations started within one millisecond take the next.
-function tempBase(prefix: string): string {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return path.join(os.tmpdir(), `${prefix}${process.pid}-${lastStamp}`);
 }
 
 async function removeAll(files: readonly string[]): Promise<void> {
@@ -77,7 +68,7 @@ export async function transcribeFile(
   onFraction: OnFraction,
 ): Promise<Word[]> {
   const { whisper, ffmpeg } = tools(model);
-  const base = tempBase("velmora-stt-");
+  const base = scratchBase("velmora-stt-");
   const wav = `${base}.wav`;
   const op = beginSpeechOp();
   try {
@@ -119,7 +110,7 @@ export async function transcribeStretch(
   const { whisper, ffmpeg } = tools(model);
   const s = Math.max(0, a - CONTEXT);
   const length = Math.max(MIN_STRETCH, b - s + CONTEXT);
-  const base = tempBase("velmora-stt-");
+  const base = scratchBase("velmora-stt-");
   const wav = `${base}.wav`;
   const op = beginSpeechOp();
   try {
@@ -141,7 +132,7 @@ const MAX_DETECT_TEXT = 1 << 20;
 
 export async function detectSpokenLanguage(media: string): Promise<string> {
   const { whisper, ffmpeg } = tools("turbo");
-  const wav = `${tempBase("velmora-lang-")}.wav`;
+  const wav = `${scratchBase("velmora-lang-")}.wav`;
   const op = beginSpeechOp();
   try {
     await runTracked(op, ffmpeg, detectExtractArgs(media, wav));
