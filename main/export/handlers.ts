@@ -1,6 +1,6 @@
 // The export's operations of the service interface, in the handler shape the shell wires up.
-import { stat } from "node:fs/promises";
 import { VOICE_IDS } from "../../bridge/options";
+import { isRegularFile } from "../files/regularFile";
 import { withOverlays } from "../media/overlays";
 import type { CallContext } from "../shell/context";
 import { cancelJob } from "../shell/jobs";
@@ -25,7 +25,7 @@ const defaults: ExportDeps = {
 };
 
 async function previewArgs(path: unknown, t: unknown, voice: unknown, rate: unknown) {
-  if (!absPath.safeParse(path).success || !(await stat(path as string).then((s) => s.isFile(), () => false))) {
+  if (!absPath.safeParse(path).success || !(await isRegularFile(path as string))) {
     throw badRequest("path");
   }
   if (typeof t !== "number" || !Number.isFinite(t)) throw badRequest("t");

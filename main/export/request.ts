@@ -1,10 +1,10 @@
 // Run-time check of what the page sends: nothing of a request reaches a graph, a list or an argument
 // unless it is a number in range, an id of its table, or an absolute path of a regular file.
-import { stat } from "node:fs/promises";
 import { z } from "zod";
 import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../bridge/options";
 import type { ExportRequest, LangCode, ZoomMode } from "../../bridge/types";
 import { isAbsolutePath } from "../files/args";
+import { isRegularFile } from "../files/regularFile";
 import { T } from "../i18n";
 
 const LANG_CODES: Record<LangCode, true> = {
@@ -119,13 +119,6 @@ export function badRequest(field: string): Error {
   return new Error(T("내보내기 요청이 올바르지 않아요: {0}", field));
 }
 
-async function isFile(p: string): Promise<boolean> {
-  try {
-    return (await stat(p)).isFile();
-  } catch {
-    return false;
-  }
-}
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
@@ -139,7 +132,7 @@ export async function parseExportRequest(raw: unknown): Promise<ExportRequest> {
     ["music.path", v.music?.path],
     ["vfx.bg.image", v.vfx?.bg.image],
   ];
-  for (const [field, p] of files) if (p && !(await isFile(p))) throw badRequest(field);
+  for (const [field, p] of files) if (p && !(await isRegularFile(p))) throw badRequest(field);
   return {
     info: v.info,
     segments: v.segments,

@@ -1,9 +1,10 @@
 // Background music on request: one composition thread per pair not yet on disk, the file kept in the
 // music folder so the same genre and seed are served again without composing.
-import { mkdir, readdir, stat, unlink } from "node:fs/promises";
+import { mkdir, readdir, unlink } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import type { MusicTrack } from "../../bridge/types";
 import { isAbsolutePath } from "../files/args";
+import { isRegularFile } from "../files/regularFile";
 import { T } from "../i18n";
 import { isGenreId } from "../music-worker/genres";
 import type { MusicJob, MusicReply } from "../music-worker/job";
@@ -64,13 +65,6 @@ export function failureOf(err: unknown): Error {
   return failure();
 }
 
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
-}
 
 export function createMusicService(createWorker: CreateWorker = startMusicWorker): MusicService {
   let musicDir: string | undefined;
@@ -121,7 +115,7 @@ export function createMusicService(createWorker: CreateWorker = startMusicWorker
       const path = join(dir, `${genre}-${seed}.wav`);
       if (dirname(path) !== dir) throw failure();
       const known = made.get(path);
-      if (known && (await isFile(path))) return { ...known };
+      if (known && (await isRegularFile(path))) return { ...known };
       let run = running.get(path);
       if (!run) {
         run = compose({ genre, seed, seconds: REQUEST_SECONDS, out: path }).then(
