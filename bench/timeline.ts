@@ -43,6 +43,7 @@ try {
   await runOnce(false); // warm-up
   const pyramid = await runOnce(false);
   const direct = await runOnce(true);
+  const diff = await page.evaluate(() => (window as unknown as { __bench: { compare(): number } }).__bench.compare());
 
   const mean = (xs: number[]) => (xs.length === 0 ? 0 : xs.reduce((a, b) => a + b, 0) / xs.length);
   const p95 = (xs: number[]) => {
@@ -50,6 +51,7 @@ try {
     return s.length === 0 ? 0 : s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]!;
   };
   console.log(`frames=${meta.frames} silences=${meta.silences} cuts=${meta.cuts} size=1600x232@2`);
+  console.log(`layered_vs_direct_max_channel_diff=${diff}`);
   for (const k of KINDS) {
     const xs = pyramid[k];
     console.log(`${k}: n=${xs.length} mean_ms=${mean(xs).toFixed(2)} p95_ms=${p95(xs).toFixed(2)} direct_mean_ms=${mean(direct[k]).toFixed(2)}`);

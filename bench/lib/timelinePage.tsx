@@ -7,7 +7,9 @@ import type { Region, TimeSpan } from "../../bridge/types";
 import { mulberry32 } from "../../main/music-worker/rng";
 import { addRanges } from "../../renderer/model/regions";
 import { autoThreshold, detectSilences } from "../../renderer/model/silence";
+import { drawTimeline, TimelinePainter } from "../../renderer/screens/timeline/draw";
 import { drawProbe } from "../../renderer/screens/timeline/drawProbe";
+import { DEFAULT_PALETTE } from "../../renderer/screens/timeline/palette";
 import { RULER, dbToY, waveHeight } from "../../renderer/screens/timeline/geometry";
 import { Timeline } from "../../renderer/screens/timeline/Timeline";
 import { speechLevels, speechWords } from "./speech";
@@ -150,4 +152,26 @@ async function run(direct: boolean): Promise<Samples> {
   return samples;
 }
 
-Object.defineProperty(window, "__bench", { value: { run, frames: levels.length, silences: regions.length, cuts: cuts.length } });
+/** The largest channel difference between the layered drawing and one drawing straight onto the surface. */
+function compare(): number {
+  let worst = 0;
+  for (const [start, pps] of [[0, 1600 / DURATION], [3000, 20], [5000.3, 2000]] as const) {
+    const input = { levels, regions, disabled, cuts, sel: { a: start + 1, b: start + 30 }, threshold, start, pps, w: 1600, h: 200, hover: false, palette: DEFAULT_PALETTE };
+    const a = document.createElement("canvas");
+    const b = document.createElement("canvas");
+    for (const c of [a, b]) {
+      c.width = 3200;
+      c.height = 400;
+    }
+    const ca = a.getContext("2d")!;
+    ca.setTransform(2, 0, 0, 2, 0, 0);
+    drawTimeline(ca, input);
+    new TimelinePainter().paint(b, b.getContext("2d")!, input, 2);
+    const pa = ca.getImageData(0, 0, 3200, 400).data;
+    const pb = b.getContext("2d")!.getImageData(0, 0, 3200, 400).data;
+    for (let i = 0; i < pa.length; i++) worst = Math.max(worst, Math.abs(pa[i]! - pb[i]!));
+  }
+  return worst;
+}
+
+Object.defineProperty(window, "__bench", { value: { run, compare, frames: levels.length, silences: regions.length, cuts: cuts.length } });

@@ -36,6 +36,8 @@ let removedOut = new Uint8Array(0);
  */
 function bars(
   ctx: CanvasRenderingContext2D,
+  /** Where the wave-band fills go: the drawing itself, or a one-row strip stretched over the band later. */
+  band: { ctx: CanvasRenderingContext2D; y: number; h: number },
   list: readonly Region[],
   input: DrawInput,
   pick: (i: number) => boolean,
@@ -44,10 +46,9 @@ function bars(
   laneFill: string,
 ): void {
   const { start, pps, w, h } = input;
-  const waveH = waveHeight(h);
   const laneY = h - 21;
   const laneH = LANE - 10;
-  ctx.fillStyle = waveFill;
+  band.ctx.fillStyle = waveFill;
   let b0 = NaN;
   let b1 = NaN;
   let l0 = NaN;
@@ -64,7 +65,7 @@ function bars(
     const bw = x0 + Math.max(1, x1 - x0);
     if (x0 <= b1) b1 = Math.max(b1, bw);
     else {
-      if (b1 === b1) ctx.fillRect(b0, RULER, b1 - b0, waveH);
+      if (b1 === b1) band.ctx.fillRect(b0, band.y, b1 - b0, band.h);
       b0 = x0;
       b1 = bw;
     }
@@ -76,7 +77,7 @@ function bars(
       l1 = lw;
     }
   }
-  if (b1 === b1) ctx.fillRect(b0, RULER, b1 - b0, waveH);
+  if (b1 === b1) band.ctx.fillRect(b0, band.y, b1 - b0, band.h);
   if (l1 === l1) lanes.push(l0, l1);
   if (lanes.length === 0) return;
   ctx.beginPath();
@@ -207,14 +208,42 @@ function ruler(ctx: CanvasRenderingContext2D, input: DrawInput): void {
 }
 
 /** What depends only on the file, the edit and the view: background, silences, cuts and waveform. */
-export function drawBase(ctx: CanvasRenderingContext2D, input: DrawInput): void {
+/**
+ * What depends only on the file, the edit and the view: background, silences, cuts and waveform. With a strip
+ * (a surface one device pixel tall and as wide as the drawing), the wave band's fills, which are the same on
+ * every row, are made on one row and stretched over the band: the same pixels for a fraction of the work.
+ */
+export function drawBase(ctx: CanvasRenderingContext2D, input: DrawInput, strip?: { canvas: HTMLCanvasElement; ratio: number }): void {
   const { w, h, palette, regions, cuts, disabled } = input;
   ctx.fillStyle = palette.bg;
   ctx.fillRect(0, 0, w, h);
+  const waveH = waveHeight(h);
+  let band = { ctx, y: RULER, h: waveH };
+  const s = strip?.canvas.getContext("2d") ?? null;
+  if (strip !== undefined && s !== null) {
+    const r = strip.ratio;
+    const bw = Math.round(w * r);
+    if (strip.canvas.width !== bw || strip.canvas.height !== 1) {
+      strip.canvas.width = bw;
+      strip.canvas.height = 1;
+    }
+    s.setTransform(r, 0, 0, 1, 0, 0);
+    s.fillStyle = palette.bg;
+    s.fillRect(0, 0, w, 1);
+    band = { ctx: s, y: 0, h: 1 };
+  }
   const kept = (i: number) => disabled.has(i);
-  bars(ctx, regions, input, kept, true, palette.regionOff, palette.laneOff);
-  bars(ctx, regions, input, kept, false, palette.region, palette.lane);
-  bars(ctx, cuts, input, () => true, true, palette.cutRegion, palette.cutLane);
+  bars(ctx, band, regions, input, kept, true, palette.regionOff, palette.laneOff);
+  bars(ctx, band, regions, input, kept, false, palette.region, palette.lane);
+  bars(ctx, band, cuts, input, () => true, true, palette.cutRegion, palette.cutLane);
+  if (band.ctx !== ctx && strip !== undefined) {
+    const r = strip.ratio;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(strip.canvas, 0, 0, strip.canvas.width, 1, 0, Math.round(RULER * r), strip.canvas.width, Math.round(waveH * r));
+    ctx.restore();
+  }
   waveform(ctx, input);
 }
 
@@ -238,6 +267,7 @@ export function drawTimeline(ctx: CanvasRenderingContext2D, input: DrawInput): v
  */
 export class TimelinePainter {
   private cache: HTMLCanvasElement | null = null;
+  private strip: HTMLCanvasElement | null = null;
   private key: readonly unknown[] = [];
 
   paint(target: HTMLCanvasElement, ctx: CanvasRenderingContext2D, input: DrawInput, ratio: number): void {
@@ -256,7 +286,7 @@ export class TimelinePainter {
         return;
       }
       c.setTransform(ratio, 0, 0, ratio, 0, 0);
-      drawBase(c, input);
+      drawBase(c, input, { canvas: (this.strip ??= target.ownerDocument.createElement("canvas")), ratio });
       this.key = key;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
