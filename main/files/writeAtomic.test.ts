@@ -12,11 +12,13 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const bytes = (n: number, fill: number) => new Uint8Array(n).fill(fill);
 
+const NAMERS = [
+  ["its own short name", hiddenTempName],
+  ["a name after the target", namedTempName],
+] as const;
+
 describe("writeFileAtomicSync", () => {
-  it.each([
-    ["its own short name", hiddenTempName],
-    ["a name after the target", namedTempName],
-  ])("replaces the file and leaves nothing else behind, writing under %s", (_name, tempName) => {
+  it.each(NAMERS)("replaces the file and leaves nothing else behind, writing under %s", (_name, tempName) => {
     const out = join(dir, "lofi-1.wav");
     fs.writeFileSync(out, "old");
     writeFileAtomicSync(out, bytes(3 << 20, 7), { tempName });
@@ -76,10 +78,7 @@ describe("writeFileAtomic", () => {
 });
 
 describe("temp names", () => {
-  it.each([
-    ["its own short name", hiddenTempName],
-    ["a name after the target", namedTempName],
-  ])("%s sits beside the target, differs on each call and never ends like the target", (_name, tempName) => {
+  it.each(NAMERS)("%s sits beside the target, differs on each call and never ends like the target", (_name, tempName) => {
     const target = join(dir, "a.velmora");
     const [a, b] = [tempName(target), tempName(target)];
     expect(a).not.toBe(b);
