@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { analyzeLevels, dB, FRAME_SAMPLES, LevelReducer, ProgressGate, type AnalyzeTools } from "./levels";
-import { ffmpegMake, makeWav, tempDir } from "./testMedia";
+import { ffmpegMake, makeWav, pcm16, tempDir } from "./testMedia";
 
 const tmp = tempDir("levels");
 afterAll(tmp.remove);
@@ -13,13 +13,6 @@ const realTools = (): AnalyzeTools => ({
   hasAudio: async () => true,
 });
 const STANDIN = fileURLToPath(new URL("../../test/stand-ins/ffmpeg-levels/ffmpeg", import.meta.url));
-
-/** Little-endian 16-bit samples, as ffmpeg writes them. */
-function pcm(samples: readonly number[]): Uint8Array {
-  const b = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => b.writeInt16LE(s, i * 2));
-  return b;
-}
 
 // A deterministic mix of loud, quiet and silent stretches, with a partial last frame.
 function pattern(count: number): number[] {
@@ -55,14 +48,14 @@ describe("dB", () => {
 });
 
 describe("level reducer", () => {
-  const bytes = pcm(pattern(FRAME_SAMPLES * 37 + 64));
+  const bytes = pcm16(pattern(FRAME_SAMPLES * 37 + 64));
   const whole = reduce([bytes]);
 
   it("gives one level per 160 samples and one for the leftover samples", () => {
     expect(whole.length).toBe(38);
     // The last level is the mean over its 64 samples, not over 160.
     const r = new LevelReducer();
-    r.feed(pcm(new Array(64).fill(16384)));
+    r.feed(pcm16(new Array(64).fill(16384)));
     expect(Array.from(r.finish())).toEqual([Math.fround(dB(0.25))]);
   });
 
@@ -110,14 +103,14 @@ describe("level reducer", () => {
   });
 
   it("gives the floor for silence and an empty list for no sound, never NaN", () => {
-    expect(Array.from(reduce([pcm(new Array(500).fill(0))]))).toEqual([-100, -100, -100, -100]);
+    expect(Array.from(reduce([pcm16(new Array(500).fill(0))]))).toEqual([-100, -100, -100, -100]);
     const none = reduce([]);
     expect(none).toBeInstanceOf(Float32Array);
     expect(none.length).toBe(0);
   });
 
   it("measures full scale as 0 dB and a sample of -32768 as full", () => {
-    expect(Array.from(reduce([pcm(new Array(160).fill(-32768))]))).toEqual([0]);
+    expect(Array.from(reduce([pcm16(new Array(160).fill(-32768))]))).toEqual([0]);
   });
 });
 
@@ -208,10 +201,10 @@ describe("analyzeLevels with a stand-in decoder", () => {
 
   it("reduces output that arrives in odd-sized pieces like one piece", async () => {
     const samples = pattern(FRAME_SAMPLES * 5 + 7);
-    writeFileSync(at("odd.pcm"), pcm(samples));
+    writeFileSync(at("odd.pcm"), pcm16(samples));
     const file = plan("odd", { pcm: at("odd.pcm"), chunks: [1, 3, 5, 161, 1, 2, 3, 99] });
     const levels = await withPlan(file, () => analyzeLevels("/any/file.mp4", 0.05, undefined, tools(true)));
-    expect(levels).toEqual(reduce([pcm(samples)]));
+    expect(levels).toEqual(reduce([pcm16(samples)]));
   });
 
   it.each([

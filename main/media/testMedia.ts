@@ -8,6 +8,13 @@ export function ffmpegMake(args: readonly string[]): void {
   execFileSync("ffmpeg", ["-v", "error", "-y", ...args], { stdio: ["ignore", "ignore", "pipe"] });
 }
 
+/** Little-endian signed 16-bit samples, as ffmpeg and WAV files hold them. */
+export function pcm16(samples: ArrayLike<number>): Buffer {
+  const b = Buffer.alloc(samples.length * 2);
+  for (let i = 0; i < samples.length; i++) b.writeInt16LE(samples[i]!, i * 2);
+  return b;
+}
+
 export function tempDir(kind: string): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(os.tmpdir(), `velmora-test-${kind}-`));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };

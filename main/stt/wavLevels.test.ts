@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { pcm16 } from "../media/testMedia";
 import { wavLevels } from "./wavLevels";
 
 const dir = mkdtempSync(path.join(os.tmpdir(), "stt-wav-"));
@@ -25,12 +26,6 @@ function fmt(): Buffer {
   return b;
 }
 
-function pcm(samples: ArrayLike<number>): Buffer {
-  const b = Buffer.alloc(samples.length * 2);
-  for (let i = 0; i < samples.length; i++) b.writeInt16LE(samples[i]!, i * 2);
-  return b;
-}
-
 function wav(chunks: Buffer[], tail = Buffer.alloc(0)): string {
   const body = Buffer.concat([Buffer.from("WAVE", "latin1"), ...chunks, tail]);
   const file = path.join(dir, `${n++}.wav`);
@@ -43,7 +38,7 @@ const level = (v: number) => 10 * Math.log10((v / 32768) ** 2);
 describe("wavLevels", () => {
   it("measures 10 ms frames, the last one over the samples it has", async () => {
     const samples = [...new Array(160).fill(16384), ...new Array(10).fill(-8192)];
-    const out = await wavLevels(wav([chunk("fmt ", fmt()), chunk("data", pcm(samples))]));
+    const out = await wavLevels(wav([chunk("fmt ", fmt()), chunk("data", pcm16(samples))]));
     expect(out).toHaveLength(2);
     expect(out[0]).toBeCloseTo(level(16384), 4);
     expect(out[1]).toBeCloseTo(level(8192), 4);
@@ -51,13 +46,13 @@ describe("wavLevels", () => {
 
   it("starts at the first sample of data when a LIST chunk comes before it", async () => {
     const list = chunk("LIST", Buffer.from("INFOISFT\x0e\x00\x00\x00Lavf59.27.100\x00", "latin1"));
-    const out = await wavLevels(wav([chunk("fmt ", fmt()), list, chunk("data", pcm(new Array(320).fill(1000)))]));
+    const out = await wavLevels(wav([chunk("fmt ", fmt()), list, chunk("data", pcm16(new Array(320).fill(1000)))]));
     expect(Array.from(out, (v) => Number(v.toFixed(3)))).toEqual([level(1000), level(1000)].map((v) => Number(v.toFixed(3))));
   });
 
   it("reads to the end of the file, whatever the data chunk's size says, ignoring an odd last byte", async () => {
     const head = chunk("data", Buffer.alloc(0)); // size 0, as a piped encoder leaves it
-    const out = await wavLevels(wav([chunk("fmt ", fmt()), head], Buffer.concat([pcm(new Array(480).fill(0)), Buffer.from([7])])));
+    const out = await wavLevels(wav([chunk("fmt ", fmt()), head], Buffer.concat([pcm16(new Array(480).fill(0)), Buffer.from([7])])));
     expect(Array.from(out)).toEqual([-100, -100, -100]);
   });
 
@@ -70,7 +65,7 @@ describe("wavLevels", () => {
     const count = 700_001; // over a megabyte of samples, so frames straddle the pieces
     const samples = new Int16Array(count);
     for (let i = 0; i < count; i++) samples[i] = Math.round(Math.sin(i / 7) * 3000 * ((i >> 12) % 5));
-    const out = await wavLevels(wav([chunk("fmt ", fmt()), chunk("data", pcm(samples))]));
+    const out = await wavLevels(wav([chunk("fmt ", fmt()), chunk("data", pcm16(samples))]));
     expect(out).toHaveLength(Math.ceil(count / 160));
     for (const f of [0, 1, 3276, 3277, 4375]) {
       let sum = 0;
