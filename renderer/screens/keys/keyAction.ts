@@ -8,6 +8,13 @@ import { commandHeld } from "./platform";
 export const WORD_LIST_ATTR = "data-word-list";
 /** A selection must be longer than this for Backspace to cut it. */
 export const MIN_CUT = 0.02;
+// Lengths are meant in decimal seconds: 2.02 − 2 is 0.020000000000000018 in binary and still counts as 0.02.
+const EPS = 1e-9;
+
+/** Whether a selection is long enough to be cut (and to get its action chips). */
+export function cuttable(sel: TimeSpan): boolean {
+  return sel.b - sel.a > MIN_CUT + EPS;
+}
 
 export interface KeyLike {
   readonly code: string;
@@ -59,7 +66,7 @@ export function keyAction(e: KeyLike, c: KeyContext): KeyDecision {
   if (e.code === "KeyI") return { action: { kind: "select", sel: { a: t, b: Math.max(t, sel?.b ?? t) } }, prevent: false };
   if (e.code === "KeyO") return { action: { kind: "select", sel: { a: Math.min(t, sel?.a ?? t), b: t } }, prevent: false };
   if ((e.key === "Backspace" || e.key === "Delete") && sel !== null && !c.inWordList) {
-    return { action: sel.b - sel.a > MIN_CUT ? { kind: "cut", a: sel.a, b: sel.b } : { kind: "clear" }, prevent: true };
+    return { action: cuttable(sel) ? { kind: "cut", a: sel.a, b: sel.b } : { kind: "clear" }, prevent: true };
   }
   if (e.key === "Escape" && sel !== null) return { action: { kind: "clear" }, prevent: false };
   if (e.code === "Space") return { action: { kind: "togglePlay" }, prevent: true };

@@ -36,6 +36,8 @@ describe("single-key shortcuts", () => {
     ["Backspace above 0.02 s", press("Backspace", "Backspace"), { sel: sel(4, 4.03) }, { kind: "cut", a: 4, b: 4.03 }, true],
     ["Delete above 0.02 s", press("Delete", "Delete"), { sel: sel(4, 6) }, { kind: "cut", a: 4, b: 6 }, true],
     ["Backspace at 0.02 s only clears", press("Backspace", "Backspace"), { sel: sel(4, 4.02) }, { kind: "clear" }, true],
+    ["Backspace at 2–2.02 s (0.020000000000000018 in binary) only clears", press("Backspace", "Backspace"), { sel: sel(2, 2.02) }, { kind: "clear" }, true],
+    ["Backspace at 0.03 s cuts", press("Backspace", "Backspace"), { sel: sel(2, 2.03) }, { kind: "cut", a: 2, b: 2.03 }, true],
     ["Backspace without a selection", press("Backspace", "Backspace"), {}, null, false],
     ["Backspace in the word list", press("Backspace", "Backspace"), { sel: sel(4, 6), inWordList: true }, null, false],
     ["Escape clears", press("Escape", "Escape"), { sel: sel(4, 6) }, { kind: "clear" }, false],

@@ -2,7 +2,7 @@
 // band until the levels exist.
 import type { ReactNode } from "react";
 import type { TimeSpan } from "../../../bridge/types";
-import { MIN_CUT } from "../keys/keyAction";
+import { cuttable } from "../keys/keyAction";
 import { useDerived, useEditorState } from "../main/useStore";
 import type { EditorStore } from "../store";
 import { Timeline, TimelinePlaceholder } from "./Timeline";
@@ -15,7 +15,7 @@ export interface TimelineBandProps {
 
 /** The chips show only for a selection longer than 0.02 s. */
 export function selectionActions(sel: TimeSpan | null, make?: (sel: TimeSpan) => ReactNode): ReactNode | null {
-  if (sel === null || !(sel.b - sel.a > MIN_CUT)) return null;
+  if (sel === null || !cuttable(sel)) return null;
   return make !== undefined ? make(sel) : <span className="tl-actions" />;
 }
 
