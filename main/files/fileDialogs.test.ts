@@ -73,9 +73,9 @@ describe("save dialogs", () => {
   });
 
   it("projectSaveDialog with a current path suggests it and creates no folder", async () => {
-    desk.answer("/work/mine.velmora");
-    expect(await handlers.projectSaveDialog(ctx, "/media/a.mp4", "/work/mine.velmora")).toBe("/work/mine.velmora");
-    expect(arg("--filename=")).toBe("/work/mine.velmora");
+    desk.answer("/projects/mine.velmora");
+    expect(await handlers.projectSaveDialog(ctx, "/media/a.mp4", "/projects/mine.velmora")).toBe("/projects/mine.velmora");
+    expect(arg("--filename=")).toBe("/projects/mine.velmora");
     expect(existsSync(path.join(desk.home, "Documents"))).toBe(false);
   });
 

@@ -8,7 +8,7 @@ import { TRANSCRIPT_DEBOUNCE_MS } from "./store";
 
 const A = "/media/a.mp4";
 const B = "/media/b.mov";
-const P = "/work/a 편집.velmora";
+const P = "/projects/a 편집.velmora";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -317,19 +317,19 @@ describe("opening a project", () => {
 
 describe("saving", () => {
   async function openEdited(over: Partial<StoreApi> = {}) {
-    const h = harness({ cachedTranscript: async () => WORDS, projectSaveDialog: async () => "/work/new", ...over });
+    const h = harness({ cachedTranscript: async () => WORDS, projectSaveDialog: async () => "/projects/new", ...over });
     await h.store.load(A);
     h.store.cutRange(1.6, 1.9);
     return h;
   }
 
   it("writes the exact project text with a fixed clock, words null and no shorts key without them", async () => {
-    const h = harness({ projectSaveDialog: async () => "/work/plain.velmora" });
+    const h = harness({ projectSaveDialog: async () => "/projects/plain.velmora" });
     await h.store.load(A);
     h.store.toggleSilence(0);
     await h.store.saveProject(false);
     const [path, text] = h.api.calls.projectWrite![0] as [string, string];
-    expect(path).toBe("/work/plain.velmora");
+    expect(path).toBe("/projects/plain.velmora");
     expect(text).toBe(
       '{"app":"velmora","version":1,"media":"/media/a.mp4","duration":10,"savedAt":"2026-03-05T14:07:09.120Z","words":null,' +
         '"doc":{"del":[],"text":[],"brk":[],"sbrk":[],"emph":[],"tr":[],"str":[],"cut":[],"keep":[{"start":2.1,"end":3.9}]},' +
@@ -339,9 +339,9 @@ describe("saving", () => {
         '"fx":{"music":null,"video":{"look":"none","zoom":"off","zoomAmt":1.15,"anchor":{"x":0.5,"y":0.4},"transition":"none","bigCut":1.2,"bg":{"mode":"off","blur":20,"color":"#1d2b3a","image":null},"style":"none"},"voice":"none","title":{"text":"","sub":"","secs":3,"back":"wash"}}}',
     );
     const s = h.store.getState();
-    expect(s.projectPath).toBe("/work/plain.velmora");
-    expect(s.done).toEqual({ path: "/work/plain.velmora", format: "project" });
-    expect(s.recent[0]).toEqual({ path: "/work/plain.velmora", name: "plain", media: A, savedAt: "2026-03-05T14:07:09.120Z" });
+    expect(s.projectPath).toBe("/projects/plain.velmora");
+    expect(s.done).toEqual({ path: "/projects/plain.velmora", format: "project" });
+    expect(s.recent[0]).toEqual({ path: "/projects/plain.velmora", name: "plain", media: A, savedAt: "2026-03-05T14:07:09.120Z" });
     expect(h.store.derived().dirty).toBe(false);
   });
 
@@ -358,13 +358,13 @@ describe("saving", () => {
   it("appends the extension, then saves again without asking; save as always asks for a new name", async () => {
     const h = await openEdited();
     await h.store.saveProject(false);
-    expect(h.store.getState().projectPath).toBe("/work/new.velmora");
+    expect(h.store.getState().projectPath).toBe("/projects/new.velmora");
     h.store.cutRange(4, 5);
     await h.store.saveProject(false);
     expect(h.api.calls.projectSaveDialog).toHaveLength(1);
     await h.store.saveProject(true);
     expect(h.api.calls.projectSaveDialog).toEqual([[A, null], [A, null]]);
-    expect(h.api.calls.projectWrite!.map((c) => c[0])).toEqual(["/work/new.velmora", "/work/new.velmora", "/work/new.velmora"]);
+    expect(h.api.calls.projectWrite!.map((c) => c[0])).toEqual(["/projects/new.velmora", "/projects/new.velmora", "/projects/new.velmora"]);
   });
 
   it("a cancelled dialog changes nothing", async () => {
@@ -394,7 +394,7 @@ describe("saving", () => {
     h.store.cutRange(4, 5);
     write.resolve();
     await saving;
-    expect(h.store.getState().projectPath).toBe("/work/new.velmora");
+    expect(h.store.getState().projectPath).toBe("/projects/new.velmora");
     expect(h.store.derived().dirty).toBe(true);
     h.store.undo();
     expect(h.store.derived().dirty).toBe(false);
@@ -406,7 +406,7 @@ describe("saving", () => {
     const saving = h.store.saveProject(true);
     await settle();
     await h.store.load(B);
-    dialog.resolve("/work/late.velmora");
+    dialog.resolve("/projects/late.velmora");
     await saving;
     expect(h.api.calls.projectWrite).toBeUndefined();
     expect(h.store.getState().projectPath).toBeNull();
@@ -555,9 +555,9 @@ describe("roads into a file", () => {
 
   it.each<[string, string[], string | null, readonly string[] | null]>([
     ["a single media file", [A], A, null],
-    ["a project, whatever its case", ["/work/x.VELMORA", A], "/work/x.VELMORA", null],
+    ["a project, whatever its case", ["/projects/x.VELMORA", A], "/projects/x.VELMORA", null],
     ["two media files: the join dialog", [A, B], null, [A, B]],
-    ["media and a project: only the first", [A, "/work/x.velmora"], A, null],
+    ["media and a project: only the first", [A, "/projects/x.velmora"], A, null],
     ["nothing (cancelled)", [], null, null],
   ])("the open dialog with %s", async (_name, chosen, opened, join) => {
     const h = harness({ openDialog: async () => chosen, projectRead: async () => JSON.stringify(project()) });
@@ -570,7 +570,7 @@ describe("roads into a file", () => {
 
   it("a drop of three files of which one is a project opens only the first", async () => {
     const h = harness();
-    await h.store.dropFiles([file("/media/a.mp4"), file("/work/x.velmora"), file("/media/c.txt")]);
+    await h.store.dropFiles([file("/media/a.mp4"), file("/projects/x.velmora"), file("/media/c.txt")]);
     expect(h.api.calls.probe).toEqual([[A]]);
   });
 
