@@ -3,7 +3,7 @@
 // arrives after another file was opened, or after a newer request, is dropped.
 import type { Api } from "../../../bridge/api";
 import type { Anchor, MusicSetting, MusicTrack } from "../../../bridge/types";
-import type { EditorStore } from "../store";
+import { messageOf, type EditorStore } from "../store";
 import { mediaUrl } from "./mediaUrl";
 import { latest, ticket } from "./stale";
 
@@ -46,10 +46,6 @@ export interface EffectServices {
   setPlayer(player: PlayerLike | null): void;
   /** Stops listening to the store and drops every request in flight. */
   dispose(): void;
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 const defaultSample: SamplePlayer = (url) => {

@@ -3,5 +3,5 @@ export type { StoreApi, StoreDeps, Timers } from "./deps";
 export type { Derived } from "./derive";
 export type { DoneNote, EditorState, Job, Snapshot, SttJob, Tab, TrView } from "./state";
 export { UNDO_LIMIT } from "./history";
-export { fmt, savedAtText, shortcutText } from "./format";
+export { fmt, messageOf, savedAtText, shortcutText } from "./format";
 export { wordsIn, slotOf, spanOf } from "./words";

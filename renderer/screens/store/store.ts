@@ -34,7 +34,7 @@ import { autoThreshold } from "../../model/silence";
 import { readJson, readText, removeKey, writeText } from "../../model/store";
 import type { StoreDeps } from "./deps";
 import { createDerive, isDirty, type Derived } from "./derive";
-import { fmt } from "./format";
+import { fmt, messageOf } from "./format";
 import { commitTo, freshHistory, redoIn, undoIn } from "./history";
 import * as ops from "./ops";
 import { isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "./project";
@@ -115,11 +115,6 @@ export interface EditorStore {
   setJoinPaths(paths: readonly string[] | null): void;
   /** The cancel of the progress card: every press is sent. */
   cancelJob(): void;
-}
-
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === "string" ? err : String(err);
 }
 
 function readCapStyle(deps: StoreDeps): CaptionStyle {
