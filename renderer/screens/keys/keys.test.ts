@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TimeSpan } from "../../../bridge/types";
 import { keyAction, type KeyContext, type KeyLike } from "./keyAction";
-import { commandText } from "./platform";
+import { shortcutText } from "../store";
 
 const press = (code: string, key: string, mods: Partial<KeyLike> = {}): KeyLike => ({
   code,
@@ -67,7 +67,7 @@ describe("single-key shortcuts", () => {
   });
 
   it("names the Command key as the desktop does", () => {
-    expect(commandText("⌘+스크롤: 확대", false)).toBe("Ctrl+스크롤: 확대");
-    expect(commandText("⌘+스크롤: 확대", true)).toBe("⌘+스크롤: 확대");
+    expect(shortcutText("⌘+스크롤: 확대", false)).toBe("Ctrl+스크롤: 확대");
+    expect(shortcutText("⌘+스크롤: 확대", true)).toBe("⌘+스크롤: 확대");
   });
 });

@@ -12,8 +12,3 @@ export interface ModifierLike {
 export function commandHeld(e: ModifierLike, mac: boolean): boolean {
   return mac ? e.metaKey : e.ctrlKey || e.metaKey;
 }
-
-/** A text's ⌘ as the desktop names the key. */
-export function commandText(text: string, mac: boolean): string {
-  return mac ? text : text.replace(/⌘/g, "Ctrl");
-}

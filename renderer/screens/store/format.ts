@@ -24,8 +24,11 @@ export function savedAtText(iso: string): string {
   return Number.isFinite(t) ? SAVED_AT.format(t) : "";
 }
 
-/** The shortcut marks of a text as the desktop writes them: ⌘ and ⇧ become Ctrl+ and Shift+ off a Mac. */
+/**
+ * The shortcut marks of a text as the desktop writes them: ⌘ and ⇧ become Ctrl+ and Shift+ off a Mac; a "+"
+ * the text already puts after a mark ("⌘+스크롤") is that joiner, not a second one.
+ */
 export function shortcutText(text: string, mac: boolean): string {
   if (mac) return text;
-  return text.replace(/⇧⌘/g, "Ctrl+Shift+").replace(/⌘⇧/g, "Ctrl+Shift+").replace(/⌘/g, "Ctrl+").replace(/⇧/g, "Shift+");
+  return text.replace(/(?:⇧⌘|⌘⇧)\+?/g, "Ctrl+Shift+").replace(/⌘\+?/g, "Ctrl+").replace(/⇧\+?/g, "Shift+");
 }

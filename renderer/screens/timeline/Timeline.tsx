@@ -3,7 +3,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { Levels, Region, TimeSpan } from "../../../bridge/types";
 import { T } from "../../../main/i18n";
-import { commandText, isMacPlatform } from "../keys/platform";
+import { isMacPlatform } from "../keys/platform";
+import { shortcutText } from "../store";
 import { TimelinePainter } from "./draw";
 import { drawProbe } from "./drawProbe";
 import {
@@ -259,7 +260,7 @@ export function Timeline(props: TimelineProps): ReactNode {
               </button>
             </>
           ) : (
-            <span className="tl-hint">{commandText(T(HINT), isMacPlatform())}</span>
+            <span className="tl-hint">{shortcutText(T(HINT), isMacPlatform())}</span>
           )}
         </div>
         <div className="tl-zoom">
