@@ -1,7 +1,8 @@
 // The handlers of the page's shell: menu choices, editing commands, dropped files and store writes, plus
 // the language and first-file members of the service interface.
-import { EDIT_COMMANDS, type EditCommand, type ServiceHandlers, type ShellHandlers } from "../../bridge/api";
+import { EDIT_COMMANDS, type ServiceHandlers, type ShellHandlers } from "../../bridge/api";
 import type { MenuAction } from "../../bridge/menu";
+import { oneOf } from "../files/args";
 import { clearRecent } from "../files/recent";
 import { saveUiLang } from "../settings/settings";
 import type { KvStore } from "../store/store";
@@ -14,13 +15,6 @@ import { appWindow, editInPage, pathForFileInPage } from "./windowHost";
 export interface ShellDeps {
   readonly store: KvStore;
   readonly quit: () => void;
-}
-
-function editCommandArg(v: unknown): EditCommand {
-  if (typeof v !== "string" || !(EDIT_COMMANDS as readonly string[]).includes(v)) {
-    throw new Error(`bad argument command: expected one of ${EDIT_COMMANDS.join(", ")}`);
-  }
-  return v as EditCommand;
 }
 
 /** Carries out a chosen menu item for the page that chose it. */
@@ -64,7 +58,7 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
 export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   return {
     menuChoose: (ctx, id) => performMenuAction(ctx, menuAction(id), deps),
-    editCommand: (ctx, command) => editInPage(ctx.pageId, editCommandArg(command)),
+    editCommand: (ctx, command) => editInPage(ctx.pageId, oneOf(command, EDIT_COMMANDS, "command")),
     pathForFile: async (ctx, token) => {
       if (typeof token !== "string" || !/^[A-Za-z0-9-]{8,64}$/.test(token)) throw new Error("bad argument file");
       return pathForFileInPage(ctx.pageId, token);
