@@ -5,7 +5,7 @@ import path from "node:path";
 import type { SttModelId, Word } from "../../bridge/types";
 import { namedTempName, writeFileAtomicSync } from "../files/writeAtomic";
 import { STT_MODELS, transcriptsDir } from "./models";
-import { readWords } from "./validate";
+import { readWords, storedWord } from "./validate";
 
 /** Raised when the way words are read or keyed changes, so older entries stop being looked up. */
 const VERSION = "v2";
@@ -36,8 +36,5 @@ export async function readCache(file: string): Promise<Word[] | null> {
 }
 
 export function writeCache(file: string, words: readonly Word[]): void {
-  const stored = words.map((w) =>
-    w.glue === true ? { text: w.text, start: w.start, end: w.end, glue: true } : { text: w.text, start: w.start, end: w.end },
-  );
-  writeFileAtomicSync(file, Buffer.from(JSON.stringify(stored), "utf8"), { tempName: namedTempName });
+  writeFileAtomicSync(file, Buffer.from(JSON.stringify(words.map(storedWord)), "utf8"), { tempName: namedTempName });
 }

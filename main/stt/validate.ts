@@ -56,13 +56,13 @@ const wordSchema = z.object({
 });
 const wordsSchema = z.array(wordSchema);
 
-/** A word list in its stored form: glue only where it is true; null when the value is not one. */
+/** A word in its stored form: only its own fields, glue only where it is true. */
+export function storedWord(w: Word): Word {
+  return w.glue === true ? { text: w.text, start: w.start, end: w.end, glue: true } : { text: w.text, start: w.start, end: w.end };
+}
+
+/** A word list in its stored form; null when the value is not one. */
 export function readWords(value: unknown): Word[] | null {
   const r = wordsSchema.safeParse(value);
-  if (!r.success) return null;
-  return r.data.map((w) =>
-    w.glue === true
-      ? { text: w.text, start: w.start, end: w.end, glue: true }
-      : { text: w.text, start: w.start, end: w.end },
-  );
+  return r.success ? r.data.map(storedWord) : null;
 }
