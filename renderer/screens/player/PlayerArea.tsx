@@ -79,15 +79,12 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const shortsOn = shortsPieces !== null;
 
   // The loop and the timer read these; every redraw refreshes them, so they never restart.
-  const edit = useRef<LoopEdit>({ regions: d.allRegions, mode: s.params.mode, speed: s.params.speed, skip: s.skip, shorts: shortsPieces });
+  const edit = useRef<LoopEdit | null>(null);
   edit.current = { regions: d.allRegions, mode: s.params.mode, speed: s.params.speed, skip: s.skip, shorts: shortsPieces };
-  const musicRead = useRef<MusicReadout | null>(null);
-  const video = videoRef.current;
+  // The player's part is read at each tick.
+  const musicRead = useRef<Omit<MusicReadout, "hasPlayer" | "playerPaused" | "t"> | null>(null);
   musicRead.current = {
-    hasPlayer: video !== null,
     setting: s.fx.music,
-    playerPaused: video?.paused ?? true,
-    t: video?.currentTime ?? 0,
     segments: d.segments,
     seconds: pv.musicInfo?.seconds ?? 0,
     words: d.words,
@@ -100,7 +97,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
 
   useEffect(() => {
     store.setSeeker((t) => seekPlayer(videoRef.current, t));
-    const stop = startPlaybackLoop(() => videoRef.current, () => edit.current, (t) => store.setTime(t));
+    const stop = startPlaybackLoop(() => videoRef.current, () => edit.current!, (t) => store.setTime(t));
     return () => {
       stop();
       store.setSeeker(null);
@@ -164,7 +161,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
 
   // The Short: its piece on show, its own time, the crop that fills the frame and the zoom.
   const sPiece = shortsPieces === null ? null : shortsPieceAt(shortsPieces, time);
-  const sOut = shortsPieces === null ? 0 : shortsOut(shortsPieces as ShortsPiece[], time);
+  const sOut = shortsPieces === null ? 0 : shortsOut(shortsPieces, time);
   const sZoom = shortsZoom(sPiece, time, props.shorts?.zoomAt ?? NO_SHORTS_ZOOM);
   const crop = sPiece !== null && info !== null ? cropLayout(sPiece.crop, info.width, info.height) : null;
 
