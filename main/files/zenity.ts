@@ -1,5 +1,4 @@
 // File dialogs through zenity. Exit status 1 is the user's cancel; anything else unexpected is a failure.
-import path from "node:path";
 import { T } from "../i18n";
 import { findTool } from "../lookup";
 import { exitText, runProgram } from "../media/run";

@@ -71,10 +71,6 @@ export class PageConnection {
     this.ws.on("close", listener);
   }
 
-  close(): void {
-    this.ws.close();
-  }
-
   private progress(channel: ProgressChannel, fraction: number): void {
     if (!Number.isFinite(fraction)) return;
     this.event({ t: "ev", ev: "progress", channel, fraction: Math.min(1, Math.max(0, fraction)) });

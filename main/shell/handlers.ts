@@ -2,7 +2,6 @@
 // a member nobody serves fails with "not implemented: NAME".
 import {
   REQUEST_NAMES,
-  type RequestName,
   type ServiceHandlers,
   type ShellHandlers,
   type TestHandlers,
@@ -56,10 +55,6 @@ export function handlerFor(name: string): AnyHandler | undefined {
   const h = table.get(name);
   if (h !== undefined) return h;
   return requestNames.has(name) ? notImplemented(name) : undefined;
-}
-
-export function isRequestName(name: string): name is RequestName {
-  return requestNames.has(name);
 }
 
 /** For tests that build a fresh table. */

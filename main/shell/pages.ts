@@ -42,7 +42,3 @@ export function sendTo(pageId: string, msg: EventMessage): void {
 export function broadcast(msg: EventMessage): void {
   for (const p of pages.values()) p.event(msg);
 }
-
-export function closeAllPages(): void {
-  for (const p of pages.values()) p.close();
-}

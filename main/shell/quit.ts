@@ -35,7 +35,3 @@ export function runQuitHooks(perHookMs = 5000): Promise<void> {
   })();
   return quitting;
 }
-
-export function isQuitting(): boolean {
-  return quitting !== null;
-}
