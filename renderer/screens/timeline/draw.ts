@@ -207,7 +207,6 @@ function ruler(ctx: CanvasRenderingContext2D, input: DrawInput): void {
   }
 }
 
-/** What depends only on the file, the edit and the view: background, silences, cuts and waveform. */
 /**
  * What depends only on the file, the edit and the view: background, silences, cuts and waveform. With a strip
  * (a surface one device pixel tall and as wide as the drawing), the wave band's fills, which are the same on
