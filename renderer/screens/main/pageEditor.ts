@@ -2,6 +2,7 @@
 import { api, shell, store as persistent, testOps } from "../../../bridge/client";
 import type { Api, ShellApi } from "../../../bridge/api";
 import type { KeyValueStore } from "../../model/store";
+import { isInputControl } from "../shell/menuKeys";
 import { createEditorStore, type EditorStore } from "../store";
 import { createConfirmHost, type ConfirmHost } from "./confirmHost";
 
@@ -10,14 +11,6 @@ export interface PageEditor {
   readonly confirm: ConfirmHost;
   readonly api: Api;
   readonly shell: ShellApi;
-}
-
-const INPUTS = "input, textarea, select, [contenteditable=''], [contenteditable='true']";
-
-/** Whether the focus is in a control whose own undo should run (a slider or checkbox counts too). */
-export function focusInInput(doc: Document = document): boolean {
-  const el = doc.activeElement;
-  return el instanceof Element && el !== doc.body && el.matches(INPUTS);
 }
 
 const WINDOW_MARK = "velmora:";
@@ -59,7 +52,8 @@ export function pageEditor(): PageEditor {
     session: windowStore,
     now: () => Date.now(),
     timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (h) => window.clearTimeout(h as number) },
-    inputFocused: () => focusInInput(),
+    // A focused control (a slider or checkbox too) runs its own undo, as it takes its own keys.
+    inputFocused: () => isInputControl(document.activeElement),
     textUndo: (redo) => void document.execCommand(redo ? "redo" : "undo"),
     confirm: (q) => confirm.ask(q),
     reload: () => location.reload(),
