@@ -70,6 +70,15 @@ describe("recent list edits", () => {
     expect(listEntries(cleared)).toEqual([]);
   });
 
+  it("reads and edits a list in which a foreign entry holds a character reference past the last character", () => {
+    const odd = FOREIGN_BLOCK.replace("photo.png", "photo&#x110000;&#99999999999;.png");
+    const list = FIXTURE.replace(FOREIGN_BLOCK, odd);
+    expect(listEntries(list).map((e) => e.path)).toEqual(["/home/u/강의.velmora"]);
+    const next = addEntry(list, "/home/u/new.velmora", "2026-03-03T09:07:00.000Z")!;
+    expect(next).toContain(odd);
+    expect(listEntries(next).map((e) => e.path)).toEqual(["/home/u/new.velmora", "/home/u/강의.velmora"]);
+  });
+
   it("leaves a file it can't read as a list alone", () => {
     expect(addEntry("<xbel version=", "/a.velmora", "2026-03-03T09:07:00Z")).toBeNull();
   });

@@ -43,8 +43,11 @@ function unescapeXml(s: string): string {
         return '"';
       case "apos":
         return "'";
-      default:
-        return String.fromCodePoint(e[1] === "x" ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10));
+      default: {
+        // Another application's entry may hold a reference past the last character; it stays as written.
+        const code = e[1] === "x" ? parseInt(e.slice(2), 16) : parseInt(e.slice(1), 10);
+        return code <= 0x10ffff ? String.fromCodePoint(code) : `&${e};`;
+      }
     }
   });
 }
