@@ -155,6 +155,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   let pendingShorts: ProjectRecord["shorts"] | null = null;
   let transcriptTimer: unknown = null;
   let seeker: ((t: number) => void) | null = null;
+  const isCurrent = (token: LoadToken) => token === loadId;
 
   const get = () => state;
 
@@ -206,13 +207,11 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       transcriptTimer = null;
       const now = state;
       const words = now.history.doc.words;
-      if (token !== loadId || now.info === null || words === null || words === savedWords) return;
+      if (!isCurrent(token) || now.info === null || words === null || words === savedWords) return;
       savedWords = words;
       api.saveTranscript(now.info.path, words, now.sttLang).catch(() => undefined);
     }, TRANSCRIPT_DEBOUNCE_MS);
   }
-
-  const isCurrent = (token: LoadToken) => token === loadId;
 
   function commit(fn: (doc: EditDoc) => EditDoc): void {
     const h = commitTo(state.history, fn);
