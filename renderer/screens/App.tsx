@@ -14,7 +14,7 @@ import { StartScreen } from "./main/StartScreen";
 import { TitleContent } from "./main/TitleContent";
 import { Toasts } from "./main/Toasts";
 import { useDerived, useEditorState } from "./main/useStore";
-import type { EditorStore } from "./store";
+import { isLocked, type EditorStore } from "./store";
 import "../styles/editor.css";
 
 function runCommand(store: EditorStore, command: MenuCommand): void {
@@ -65,7 +65,7 @@ export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
     [shell, store],
   );
 
-  const locked = s.job !== null || s.sttJob !== null;
+  const locked = isLocked(s);
   const editor = s.info !== null;
   return (
     <div

@@ -107,6 +107,11 @@ export function createDerive(): (s: EditorState) => Derived {
   };
 }
 
+/** A job or a transcription is running: opening, dropping and saving wait for it. */
+export function isLocked(s: EditorState): boolean {
+  return s.job !== null || s.sttJob !== null;
+}
+
 /** Whether the work differs from what was last saved or loaded: by identity, not content. */
 export function isDirty(s: EditorState): boolean {
   if (s.info === null) return false;

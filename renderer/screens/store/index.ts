@@ -1,6 +1,6 @@
 export { createEditorStore, TRANSCRIPT_DEBOUNCE_MS, type EditorStore, type LoadToken } from "./store";
 export type { StoreApi, StoreDeps, Timers } from "./deps";
-export type { Derived } from "./derive";
+export { isLocked, type Derived } from "./derive";
 export type { DoneNote, EditorState, Job, Snapshot, SttJob, Tab, TrView } from "./state";
 export { UNDO_LIMIT } from "./history";
 export { fmt, messageOf, savedAtText, shortcutText } from "./format";

@@ -33,7 +33,7 @@ import {
 import { autoThreshold } from "../../model/silence";
 import { readJson, readText, removeKey, writeText } from "../../model/store";
 import type { StoreDeps } from "./deps";
-import { createDerive, isDirty, type Derived } from "./derive";
+import { createDerive, isDirty, isLocked, type Derived } from "./derive";
 import { fmt, messageOf } from "./format";
 import { commitTo, freshHistory, redoIn, undoIn } from "./history";
 import * as ops from "./ops";
@@ -354,7 +354,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
 
   async function dropFiles(files: readonly File[]): Promise<void> {
     if (state.dragOver) setState({ dragOver: false });
-    if (state.job !== null || state.sttJob !== null) return;
+    if (isLocked(state)) return;
     const token = loadId;
     const paths: string[] = [];
     for (const f of files) {
@@ -366,7 +366,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       }
     }
     // The lookups took time: the state may have moved on meanwhile.
-    if (!isCurrent(token) || state.job !== null || state.sttJob !== null) return;
+    if (!isCurrent(token) || isLocked(state)) return;
     const join = state.joinPaths;
     if (join !== null) {
       const media = paths.filter((p) => MEDIA_RE.test(p));
@@ -378,7 +378,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
 
   async function saveProject(as: boolean): Promise<void> {
     const s = state;
-    if (s.info === null || s.job !== null || s.sttJob !== null) return;
+    if (s.info === null || isLocked(s)) return;
     const token = loadId;
     let target = s.projectPath;
     if (as || target === null) {
@@ -390,7 +390,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       }
       if (!isCurrent(token) || target === null) return;
       // The dialog doesn't block the page: a job may have started while it was up.
-      if (state.info === null || state.job !== null || state.sttJob !== null) return;
+      if (state.info === null || isLocked(state)) return;
       target = withProjectExt(target);
     }
     const now = state;
