@@ -54,15 +54,19 @@ const WHOLE_TABLE_CELLS = 1 << 20;
  * table of suffix lengths (equal elements pair; otherwise step in x when that keeps at least as long a rest).
  */
 export function lcs(x: readonly string[], y: readonly string[]): [number, number][] {
+  const [X, Y] = codesOf(x, y);
+  return lcsCodes(X, Y, WHOLE_TABLE_CELLS);
+}
+
+/** The two lists as numbers, equal strings getting equal numbers, so comparisons are of integers. */
+function codesOf(x: readonly string[], y: readonly string[]): [Int32Array, Int32Array] {
   const ids = new Map<string, number>();
   const code = (s: string) => {
     let id = ids.get(s);
     if (id === undefined) ids.set(s, (id = ids.size));
     return id;
   };
-  const X = Int32Array.from(x, code);
-  const Y = Int32Array.from(y, code);
-  return lcsCodes(X, Y, WHOLE_TABLE_CELLS);
+  return [Int32Array.from(x, code), Int32Array.from(y, code)];
 }
 
 /** lcs over element codes; `wholeCells` chooses between the whole table and bands (the pairs are the same). */
@@ -158,14 +162,7 @@ function walkBands(x: Int32Array, y: Int32Array, off: number, pairs: [number, nu
 export function diffWords(A: readonly Word[], B: readonly Word[]): Hunk[] {
   const fa = A.map((w) => norm(w.text));
   const fb = B.map((w) => norm(w.text));
-  const ids = new Map<string, number>();
-  const code = (s: string) => {
-    let id = ids.get(s);
-    if (id === undefined) ids.set(s, (id = ids.size));
-    return id;
-  };
-  const ca = Int32Array.from(fa, code);
-  const cb = Int32Array.from(fb, code);
+  const [ca, cb] = codesOf(fa, fb);
   const hunks: Hunk[] = [];
   const candidate = (aLo: number, aHi: number, bLo: number, bHi: number) => {
     if (aHi < aLo && bHi < bLo) return;
