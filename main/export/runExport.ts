@@ -5,7 +5,7 @@ import path from "node:path";
 import { needsFrames } from "../../bridge/options";
 import type { ExportRequest, MediaFormat } from "../../bridge/types";
 import { scratchBase } from "../files/scratch";
-import { namedTempName, writeFileAtomicSync } from "../files/writeAtomic";
+import { namedTempName, writeFileAtomic } from "../files/writeAtomic";
 import { T } from "../i18n";
 import type { renderCaptionVideo } from "./captionVideo";
 import type { exportMedia } from "./exportMedia";
@@ -30,8 +30,7 @@ export interface ExportDeps {
   writeText: (file: string, text: string) => Promise<void>;
 }
 
-export const writeText = async (file: string, text: string): Promise<void> =>
-  writeFileAtomicSync(file, Buffer.from(text, "utf8"), { tempName: namedTempName });
+export const writeText = (file: string, text: string): Promise<void> => writeFileAtomic(file, text, namedTempName);
 
 /** The caption-image folders a request names, read before any check so they are dropped even when it is bad. */
 function namedDirs(raw: unknown): string[] {
