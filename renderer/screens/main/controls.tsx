@@ -2,26 +2,26 @@
 import type { ReactNode } from "react";
 import { sliderValueText } from "./sliderText";
 
-export interface SliderProps {
+export interface RangeProps {
   readonly label: string;
   readonly value: number;
   readonly min: number;
   readonly max: number;
   readonly step: number;
-  readonly unit: string;
-  readonly onChange: (value: number) => void;
+  readonly fmt: (value: number) => string;
+  readonly set: (value: number) => void;
   readonly extra?: ReactNode;
   readonly help?: string;
   readonly name?: string;
 }
 
-export function Slider({ label, value, min, max, step, unit, onChange, extra, help, name }: SliderProps) {
+export function Range({ label, value, min, max, step, fmt, set, extra, help, name }: RangeProps) {
   return (
     <div className="vm-slider" data-name={name}>
       <div className="vm-slider-head">
         <span className="vm-slider-label">{label}</span>
         {extra}
-        <span className="vm-slider-value">{sliderValueText(value, step, unit)}</span>
+        <span className="vm-slider-value">{fmt(value)}</span>
       </div>
       <input
         type="range"
@@ -31,33 +31,21 @@ export function Slider({ label, value, min, max, step, unit, onChange, extra, he
         max={max}
         step={step}
         value={value}
-        onChange={(e) => onChange(parseFloat(e.currentTarget.value))}
+        onChange={(e) => set(parseFloat(e.currentTarget.value))}
       />
       {help !== undefined && <p className="vm-slider-help">{help}</p>}
     </div>
   );
 }
 
-export interface RangeProps {
-  readonly label: string;
-  readonly value: number;
-  readonly min: number;
-  readonly max: number;
-  readonly step: number;
-  readonly fmt: (value: number) => string;
-  readonly set: (value: number) => void;
+export interface SliderProps extends Omit<RangeProps, "fmt" | "set"> {
+  readonly unit: string;
+  readonly onChange: (value: number) => void;
 }
 
-export function Range({ label, value, min, max, step, fmt, set }: RangeProps) {
-  return (
-    <div className="vm-slider">
-      <div className="vm-slider-head">
-        <span className="vm-slider-label">{label}</span>
-        <span className="vm-slider-value">{fmt(value)}</span>
-      </div>
-      <input type="range" aria-label={label} min={min} max={max} step={step} value={value} onChange={(e) => set(parseFloat(e.currentTarget.value))} />
-    </div>
-  );
+/** A range whose value is written with its step's decimals and a unit. */
+export function Slider({ unit, onChange, ...rest }: SliderProps) {
+  return <Range {...rest} fmt={(v) => sliderValueText(v, rest.step, unit)} set={onChange} />;
 }
 
 export interface ToggleProps {
