@@ -3,7 +3,7 @@ import { VOICE_IDS } from "../../bridge/options";
 import { isRegularFile } from "../files/regularFile";
 import { withOverlays } from "../media/overlays";
 import type { CallContext } from "../shell/context";
-import { cancelJob } from "../shell/jobs";
+import { cancelHandlers } from "../shell/jobHandlers";
 import { renderCaptionVideo } from "./captionVideo";
 import { exportMedia } from "./exportMedia";
 import { renderMusicFile } from "./musicFile";
@@ -40,11 +40,7 @@ export function makeExportHandlers(deps: Partial<ExportDeps> = {}) {
   const d: ExportDeps = { ...defaults, ...deps };
   return {
     export: (ctx: CallContext, req: unknown): Promise<void> => runExport(req, (f) => ctx.progress("export", f), d, ctx.pageId),
-    /** Stops whichever export-family program runs, and the Shorts render. */
-    cancelExport: async (_ctx: CallContext): Promise<void> => {
-      cancelJob("export");
-      cancelJob("shorts");
-    },
+    cancelExport: cancelHandlers.cancelExport,
     voicePreview: async (_ctx: CallContext, path: unknown, t: unknown, voice: unknown, rate: unknown): Promise<string> => {
       const a = await previewArgs(path, t, voice, rate);
       return voicePreview(a.path, a.t, a.voice, a.rate, await d.findFfmpeg());

@@ -1,7 +1,7 @@
 // Speech-model downloads: streamed to "<file>.part" beside the model, renamed into place only when whole.
 import { open, rename, rm, stat, type FileHandle } from "node:fs/promises";
 import { T } from "../i18n";
-import { cancelJob, cancelledError, endJob, startJob } from "../shell/jobs";
+import { cancelledError, endJob, startJob } from "../shell/jobs";
 import { testMode } from "../shell/testOps";
 import { modelPath, STT_MODELS } from "./models";
 import { modelArg } from "./validate";
@@ -89,8 +89,4 @@ export async function downloadModel(id: unknown, onFraction: (f: number) => void
   } finally {
     endJob(job);
   }
-}
-
-export function cancelDownload(): void {
-  cancelJob("download");
 }

@@ -1,10 +1,10 @@
 // The speech operations as the page calls them: arguments checked, progress sent to the calling page.
 import type { SttModelInfo, SttStatus, Word } from "../../bridge/types";
 import type { CallContext } from "../shell/context";
-import { cancelJob } from "../shell/jobs";
+import { cancelHandlers } from "../shell/jobHandlers";
 import { absolutePath } from "../files/args";
 import { cacheFile, readCache, writeCache } from "./cache";
-import { cancelDownload, downloadModel } from "./download";
+import { downloadModel } from "./download";
 import { sttModels, whisperStatus } from "./models";
 import { detectSpokenLanguage, transcribeFile, transcribeStretch } from "./transcribe";
 import { langArg, mediaArg, modelArg, readWords, spanArg } from "./validate";
@@ -22,9 +22,7 @@ export const sttHandlers = {
     await downloadModel(id, (f) => ctx.progress("model", f));
   },
 
-  async cancelDownload(_ctx: CallContext): Promise<void> {
-    cancelDownload();
-  },
+  cancelDownload: cancelHandlers.cancelDownload,
 
   // Never fails: anything amiss means there is nothing usable cached.
   async cachedTranscript(_ctx: CallContext, path: unknown, id: unknown, lang: unknown): Promise<Word[] | null> {
@@ -70,7 +68,5 @@ export const sttHandlers = {
     writeCache(await cacheFile(media, "turbo", langArg(lang)), list);
   },
 
-  async cancelTranscribe(_ctx: CallContext): Promise<void> {
-    cancelJob("transcribe");
-  },
+  cancelTranscribe: cancelHandlers.cancelTranscribe,
 };
