@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
+import { escapeMarkup } from "../markup";
 import { fileUri, uriPath } from "./fileUri";
 import { homeDir } from "./folders";
 import { writeFileAtomic } from "./writeAtomic";
@@ -52,10 +53,6 @@ function unescapeXml(s: string): string {
   });
 }
 
-function escapeXml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function startTag(block: string): string {
   return /<bookmark[\s>/][^>]*>/.exec(block)?.[0] ?? "";
 }
@@ -80,7 +77,7 @@ function appElement(stamp: string, count: number): string {
 
 function newBlock(file: string, stamp: string): string {
   return (
-    `  <bookmark href="${escapeXml(fileUri(file))}" added="${stamp}" modified="${stamp}" visited="${stamp}">\n` +
+    `  <bookmark href="${escapeMarkup(fileUri(file))}" added="${stamp}" modified="${stamp}" visited="${stamp}">\n` +
     `    <info>\n` +
     `      <metadata owner="http://freedesktop.org">\n` +
     `        <mime:mime-type type="${MIME}"/>\n` +
@@ -102,7 +99,7 @@ const EMPTY_XBEL =
 
 function setAttr(tag: string, name: string, value: string): string {
   const re = new RegExp(`(\\s${name}\\s*=\\s*)(?:"[^"]*"|'[^']*')`);
-  return re.test(tag) ? tag.replace(re, `$1"${escapeXml(value)}"`) : tag.replace(/\s*(\/?>)$/, ` ${name}="${escapeXml(value)}"$1`);
+  return re.test(tag) ? tag.replace(re, `$1"${escapeMarkup(value)}"`) : tag.replace(/\s*(\/?>)$/, ` ${name}="${escapeMarkup(value)}"$1`);
 }
 
 /** The list with `file` added or refreshed for this application; null when the text is no list we can edit. */
