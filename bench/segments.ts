@@ -4,9 +4,10 @@
 // Prints chain_ms, pass_ms, fold figures, threshold figures, then ratio=<median chain ÷ median pass>.
 import type { Region } from "../bridge/types";
 import { DEFAULTS } from "../bridge/defaults";
-import { mulberry32 } from "../main/music-worker/rng";
+import { mulberry32 } from "../bridge/rng";
 import { addRange, allCuts, combineRegions, removeRange, wordCutRegions, withoutKept } from "../renderer/model/regions";
-import { autoThreshold, buildSegments, detectSilences } from "../renderer/model/silence";
+import { autoThreshold } from "../bridge/levels";
+import { buildSegments, detectSilences } from "../renderer/model/silence";
 import { speechLevels, speechWords, timeIt } from "./lib/speech";
 
 const DURATION = 3 * 3600;

@@ -4,7 +4,7 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { Word } from "../bridge/types";
-import { mulberry32 } from "../main/music-worker/rng";
+import { mulberry32 } from "../bridge/rng";
 import { diffWords, norm } from "../renderer/model/diff";
 import { speechWords, timeIt } from "./lib/speech";
 

@@ -1,6 +1,6 @@
 // The service interface as the editor page sees it, and the shape of the service side's handlers for it.
 // One type serves both ends, so a member whose arguments or result change breaks the compile on both sides.
-import type { CallContext } from "../main/shell/context";
+import type { CallContext } from "./context";
 import type { MenuAction, MenuCommand, MenuModel } from "./menu";
 import type {
   AiProvider,

@@ -1,6 +1,6 @@
 // The page's side of the service interface: `api`, the shell's own requests and the persistent store, all
 // over one WebSocket to the server that served the page.
-import { T } from "../main/i18n";
+import { T } from "./i18n";
 import {
   REQUEST_NAMES,
   type AboutInfo,

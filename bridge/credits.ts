@@ -1,6 +1,6 @@
 // The open-source credits table. Both sides build it from this one definition: the page shows it, the service
 // uses it as the allow-list of licence files and web addresses it will open.
-import { T } from "../main/i18n";
+import { T } from "./i18n";
 
 export interface CreditRow {
   readonly name: string;

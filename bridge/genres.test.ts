@@ -22,6 +22,6 @@ describe("GENRES", () => {
     });
     const inputs = Object.keys(out.metafile.inputs);
     expect(inputs).toContain("main/music-worker/compose.ts");
-    expect(inputs.filter((f) => f.startsWith("main/i18n/") || f.startsWith("bridge/"))).toEqual([]);
+    expect(inputs.filter((f) => f.startsWith("bridge/i18n/"))).toEqual([]);
   });
 });

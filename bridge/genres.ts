@@ -1,7 +1,7 @@
 // The music genres as the editor offers them. The ids come from the composer's own list; the labels pass
 // through T when the table is first asked for, never at import.
-import { T } from "../main/i18n";
-import { GENRE_IDS } from "../main/music-worker/genres";
+import { T } from "./i18n";
+import { GENRE_IDS } from "./lists";
 import type { GenreId } from "./types";
 
 export { GENRE_IDS };

@@ -1,6 +1,6 @@
 // Option tables that both sides share. The ids are plain constants; the labels pass through T when a table
 // is first asked for, never at import, so the interface language set at start-up is the one shown.
-import { T } from "../main/i18n";
+import { T } from "./i18n";
 import { eq } from "./eq";
 import type { BgMode, LookId, StyleId, TransitionId, VideoFx, VoiceId } from "./types";
 

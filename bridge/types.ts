@@ -10,10 +10,10 @@ export type StyleId = "none" | "anime" | "comic" | "sketch";
 export type BgMode = "off" | "blur" | "color" | "image";
 export type VoiceId = "none" | "clear" | "denoise" | "warm" | "radio" | "deep" | "high" | "robot" | "hall";
 export type ZoomMode = "off" | "cuts" | "emph" | "both";
-export type GenreId = "piano" | "ambient" | "lofi" | "guitar" | "marimba";
+import type { GenreId, LangCode } from "./lists";
+export type { GenreId, LangCode };
 export type CaptionPresetId = "clean" | "box" | "editorial" | "impact" | "glass" | "gradient";
 /** Translation targets. */
-export type LangCode = "en" | "ja" | "zh-Hans" | "zh-Hant" | "es" | "fr" | "de" | "vi" | "th" | "id" | "pt" | "ru";
 /** Caption-language mode: spoken language only, spoken line with its translation, translation only. */
 export type SubMode = "ko" | "both" | "foreign";
 export type SttModelId = "turbo" | "large" | "large-q5";

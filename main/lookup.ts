@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ToolEnv } from "../bridge/types";
-import { T } from "./i18n";
+import { T } from "../bridge/i18n";
 
 export type ResourceKind = "bin" | "licenses";
 

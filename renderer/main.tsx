@@ -1,7 +1,7 @@
 // The page's start: the interface language first, then the screens.
 import { createRoot } from "react-dom/client";
 import { api, shell, store, testOps } from "../bridge/client";
-import { T, setUiLang, uiLang } from "../main/i18n";
+import { T, setUiLang, uiLang } from "../bridge/i18n";
 import { App } from "./screens/App";
 
 setUiLang(api.uiLang);

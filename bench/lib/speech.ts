@@ -1,7 +1,7 @@
 // Seeded stand-ins for a long talking-head recording: timed words and the loudness levels of their sound.
 import type { Word } from "../../bridge/types";
-import { mulberry32, type Rng } from "../../main/music-worker/rng";
-import { FRAME_SEC } from "../../renderer/model/silence";
+import { mulberry32, type Rng } from "../../bridge/rng";
+import { FRAME_SEC } from "../../bridge/levels";
 
 const SYLLABLES = ["가", "나", "다", "라", "마", "바", "사", "아", "자", "차", "카", "타", "파", "하", "요", "은", "는", "이"];
 

@@ -1,6 +1,6 @@
 // The transparent caption or title video that goes beside a Final Cut project.
 import type { MediaInfo, OverlaySequence } from "../../bridge/types";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import type { FfmpegCaps } from "./caps";
 import { evenDown, fixed } from "./format";
 import { writeOverlay } from "./overlayList";

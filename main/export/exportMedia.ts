@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { roundHalfUp } from "../../bridge/eq";
 import type { MediaFormat, MediaInfo, MusicMix, OverlaySequence, Piece, Segment, VideoFx } from "../../bridge/types";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { h264Args, scriptArgs } from "./caps";
 import { buildFilter, musicFilter, outputDuration } from "./graph";
 import { writeOverlay } from "./overlayList";

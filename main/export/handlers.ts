@@ -2,7 +2,7 @@
 import { VOICE_IDS } from "../../bridge/options";
 import { isRegularFile } from "../files/regularFile";
 import { withOverlays } from "../media/overlays";
-import type { CallContext } from "../shell/context";
+import type { CallContext } from "../../bridge/context";
 import { cancelHandlers } from "../shell/jobHandlers";
 import { renderCaptionVideo } from "./captionVideo";
 import { exportMedia } from "./exportMedia";

@@ -5,7 +5,7 @@ import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../br
 import type { ExportRequest, LangCode, ZoomMode } from "../../bridge/types";
 import { isAbsolutePath } from "../files/args";
 import { isRegularFile } from "../files/regularFile";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 
 const LANG_CODES: Record<LangCode, true> = {
   en: true, ja: true, "zh-Hans": true, "zh-Hant": true, es: true, fr: true,

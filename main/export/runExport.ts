@@ -6,7 +6,7 @@ import { needsFrames } from "../../bridge/options";
 import type { ExportRequest, MediaFormat } from "../../bridge/types";
 import { scratchBase } from "../files/scratch";
 import { namedTempName, writeFileAtomic } from "../files/writeAtomic";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import type { renderCaptionVideo } from "./captionVideo";
 import type { exportMedia } from "./exportMedia";
 import { outputDuration } from "./graph";

@@ -1,7 +1,7 @@
 // Refuses to write over a file the export reads: ffmpeg would truncate it while still reading it.
 import { realpath, stat } from "node:fs/promises";
 import path from "node:path";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 
 async function resolved(p: string): Promise<string> {
   try {

@@ -1,7 +1,7 @@
 // The two steps of an export that other modules provide: the Final Cut document and the frame-effects
 // pre-render. The export calls them through these shapes so it can be built and tested without them.
 import type { Cue, LangCode, MediaInfo, Segment, SubMode, VideoFx } from "../../bridge/types";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import type { ExportScope } from "./scope";
 
 export interface FcpxmlInput {

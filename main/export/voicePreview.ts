@@ -1,6 +1,6 @@
 // Eight seconds of the file's sound through a voice preset, for the editor to play.
 import { scratchBase } from "../files/scratch";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { shortest } from "./format";
 import { runFfmpeg } from "./runFfmpeg";
 import type { Ffmpeg } from "./tools";

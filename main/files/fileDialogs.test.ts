@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setUiLang } from "../i18n";
+import { setUiLang } from "../../bridge/i18n";
 import { makeFileHandlers } from "./handlers";
 import { tempDesktop, type TempDesktop } from "./testDesktop";
 

@@ -1,7 +1,7 @@
 // The dialog operations of the service interface: defaults, titles and filters for each.
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { absolutePath, flag, oneOf, optionalPath } from "./args";
 import type { Dialogs } from "./dialogs";
 import { EXPORT_FORMATS, exportFilter, imageFilter, mediaFilter, projectFilter } from "./filters";

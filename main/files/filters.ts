@@ -2,7 +2,7 @@
 // interface language.
 import { MEDIA_EXT, PROJECT_EXT } from "../../bridge/mediaExt";
 import type { ExportFormat } from "../../bridge/types";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 
 export interface FileFilter {
   readonly name: string;

@@ -1,5 +1,5 @@
 // File dialogs through zenity. Exit status 1 is the user's cancel; anything else unexpected is a failure.
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { findTool } from "../lookup";
 import { exitText, runProgram } from "../media/run";
 import { isAbsolutePath } from "./args";

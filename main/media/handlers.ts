@@ -3,7 +3,7 @@ import type { ServiceHandlers } from "../../bridge/api";
 import type { Levels, MediaInfo, ToolEnv } from "../../bridge/types";
 import { absolutePath } from "../files/args";
 import { env } from "../lookup";
-import type { CallContext } from "../shell/context";
+import type { CallContext } from "../../bridge/context";
 import { analyzeLevels } from "./levels";
 import { overlayAdd, overlayBegin, overlayDrop } from "./overlays";
 import { probe } from "./probe";

@@ -1,8 +1,8 @@
 // Loudness levels: one dB value per 10 ms of 16 kHz mono sound, reduced from ffmpeg's output as it streams.
 import { spawn } from "node:child_process";
 import type { Levels } from "../../bridge/types";
-import { FRAME_SEC } from "../../renderer/model/silence";
-import { T } from "../i18n";
+import { FRAME_SEC } from "../../bridge/levels";
+import { T } from "../../bridge/i18n";
 import { bin } from "../lookup";
 import { run, TailBuffer } from "./run";
 

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSy
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { CallContext } from "../shell/context";
+import type { CallContext } from "../../bridge/context";
 import { cancelledError } from "../shell/jobs";
 import {
   dropAllOverlaysSync,

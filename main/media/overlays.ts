@@ -5,8 +5,8 @@ import { lstatSync, realpathSync, rmSync, type Stats } from "node:fs";
 import { lstat, mkdtemp, realpath, rename, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { T } from "../i18n";
-import type { CallContext } from "../shell/context";
+import { T } from "../../bridge/i18n";
+import type { CallContext } from "../../bridge/context";
 
 export const OVERLAY_PREFIX = "velmora-overlay-";
 

@@ -2,7 +2,7 @@
 // it can't tell, so every field is read defensively.
 import path from "node:path";
 import type { MediaInfo } from "../../bridge/types";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { bin } from "../lookup";
 import { parseRate, run } from "./run";
 

@@ -3,7 +3,7 @@ import { NOTE_NAMES, barCount, compose, melody, shapeOf, type MotifNote, type Pl
 import { GENRE_IDS } from "./genres";
 import { mtof } from "./instruments";
 import { Mix } from "./mix";
-import { mulberry32 } from "./rng";
+import { mulberry32 } from "../../bridge/rng";
 
 describe("barCount", () => {
   // at these tempos the quotient is a half, which rounds up

@@ -6,7 +6,7 @@ import { drawSettings, isGenreId, type GenreId, type GenreSettings } from "./gen
 import { BASS, BELL, EPIANO, MARIMBA, PAD, PIANO, mtof, type Instrument } from "./instruments";
 import { foldTail, level } from "./loop";
 import { Mix } from "./mix";
-import { mulberry32, pick, seedValue, type Rng } from "./rng";
+import { mulberry32, pick, seedValue, type Rng } from "../../bridge/rng";
 import type { StereoPiece } from "./wav";
 
 export const MAJOR = [0, 2, 4, 5, 7, 9, 11] as const;

@@ -1,14 +1,8 @@
 // Genre ids and their settings rows. Kept free of interface texts so the worker loads none.
-import type { GenreId } from "../../bridge/types";
-import type { Rng } from "./rng";
+import { GENRE_IDS, isGenreId, type GenreId } from "../../bridge/lists";
+import type { Rng } from "../../bridge/rng";
 
-export type { GenreId };
-
-export const GENRE_IDS: readonly GenreId[] = ["piano", "ambient", "lofi", "guitar", "marimba"];
-
-export function isGenreId(v: unknown): v is GenreId {
-  return typeof v === "string" && (GENRE_IDS as readonly string[]).includes(v);
-}
+export { GENRE_IDS, isGenreId, type GenreId };
 
 export interface GenreSettings {
   readonly tempo: number;

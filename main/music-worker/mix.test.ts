@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Mix, panGains } from "./mix";
-import { mulberry32 } from "./rng";
+import { mulberry32 } from "../../bridge/rng";
 
 const SR = 44100;
 

@@ -1,7 +1,7 @@
 // The stereo mix buffer and its four voices. Every voice adds straight into the two
 // Float32Arrays in the order it is called, so the call order is part of the result.
 import type { Partial } from "./instruments";
-import type { Rng } from "./rng";
+import type { Rng } from "../../bridge/rng";
 
 const TWO_PI = 2 * Math.PI;
 /** A partial stops once its amplitude falls below this. */

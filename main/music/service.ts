@@ -5,7 +5,7 @@ import { dirname, join, resolve } from "node:path";
 import type { MusicTrack } from "../../bridge/types";
 import { isAbsolutePath } from "../files/args";
 import { isRegularFile } from "../files/regularFile";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { isGenreId } from "../music-worker/genres";
 import type { MusicJob, MusicReply } from "../music-worker/job";
 import { isMusicTemp } from "../music-worker/musicTemp";

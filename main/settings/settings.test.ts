@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile, readdir } from "node:fs/promis
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setUiLang, uiLang } from "../i18n";
+import { setUiLang, uiLang } from "../../bridge/i18n";
 import { dataDir } from "./dataDir";
 import { loadUiLang, readSettings, saveUiLang, uiLangSetting } from "./settings";
 import { localeTag, systemLangs } from "./systemLangs";

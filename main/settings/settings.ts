@@ -2,7 +2,7 @@
 import { mkdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "../files/writeAtomic";
-import { pickUiLang, setUiLang, uiLang } from "../i18n";
+import { pickUiLang, setUiLang, uiLang } from "../../bridge/i18n";
 import { dataDir, settingsFile } from "./dataDir";
 import { systemLangs } from "./systemLangs";
 

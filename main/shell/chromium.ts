@@ -1,7 +1,7 @@
 // Finding chromium and the command line of the app window.
 import { accessSync, constants, statSync } from "node:fs";
 import path from "node:path";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 
 const NAMES = ["chromium", "chromium-browser"];
 

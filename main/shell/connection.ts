@@ -11,7 +11,7 @@ import {
   type ProgressChannel,
   type ServerMessage,
 } from "../../bridge/protocol";
-import type { CallContext } from "./context";
+import type { CallContext } from "../../bridge/context";
 import type { AnyHandler } from "./handlers";
 
 export type Lookup = (name: string) => AnyHandler | undefined;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { CallContext } from "./context";
+import type { CallContext } from "../../bridge/context";
 import { clearHandlers, handlerFor, registerFallbacks, registerHandlers } from "./handlers";
 import { onQuit, runQuitHooks } from "./quit";
 

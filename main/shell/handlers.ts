@@ -6,7 +6,7 @@ import {
   type ShellHandlers,
   type TestHandlers,
 } from "../../bridge/api";
-import type { CallContext } from "./context";
+import type { CallContext } from "../../bridge/context";
 
 export type AnyHandler = (ctx: CallContext, ...args: unknown[]) => Promise<unknown>;
 

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { afterEach, describe, expect, it } from "vitest";
-import { setUiLang } from "../i18n";
+import { setUiLang } from "../../bridge/i18n";
 import { cancelJob, endJob, runningJob, startJob, watchJobChild } from "./jobs";
 
 const children: ChildProcess[] = [];

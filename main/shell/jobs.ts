@@ -1,6 +1,6 @@
 // One slot per kind of job, holding the job last started so its cancel can reach it.
 import type { ChildProcess } from "node:child_process";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 
 export type JobKind = "export" | "shorts" | "transcribe" | "download" | "llmDownload" | "llm";
 

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MENU_COMMANDS, menuItems, type MenuEntry, type MenuModel } from "../../bridge/menu";
-import { setUiLang } from "../i18n";
+import { setUiLang } from "../../bridge/i18n";
 import { addRecent, clearRecent } from "../files/recent";
 import { tempDesktop, type TempDesktop } from "../files/testDesktop";
 import { buildMenuModel, menuAction, menuModel, onMenuModel, rebuildMenu } from "./menu";

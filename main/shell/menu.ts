@@ -11,7 +11,7 @@ import {
   type MenuModel,
   type SubmenuItem,
 } from "../../bridge/menu";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { onRecentChange, recentEntriesSync } from "../files/recent";
 
 const RECENT_MAX = 10;

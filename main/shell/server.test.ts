@@ -5,7 +5,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { createClient, type SocketLike } from "../../bridge/client";
-import type { CallContext } from "./context";
+import type { CallContext } from "../../bridge/context";
 import { COOKIE_NAME } from "./gate";
 import { handlerFor, type AnyHandler } from "./handlers";
 import { registerRoute, AppServer } from "./server";

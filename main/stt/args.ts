@@ -1,7 +1,7 @@
 // Command lines of the recogniser and of the sound extraction that feeds it.
 import os from "node:os";
 import type { SttModelId } from "../../bridge/types";
-import { NO_SPACE } from "../../renderer/model/lang";
+import { NO_SPACE } from "../../bridge/lists";
 import { modelPath, STT_MODELS } from "./models";
 
 /** Hesitation sounds and fillers, so the recogniser writes them down instead of smoothing them away. */

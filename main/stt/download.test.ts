@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { ProgressChannel } from "../shell/context";
+import type { ProgressChannel } from "../../bridge/context";
 import { TEST_BASE_VAR } from "./download";
 import { sttHandlers as h } from "./handlers";
 import { initStt, modelPath, modelsDir } from "./models";

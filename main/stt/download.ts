@@ -1,6 +1,6 @@
 // Speech-model downloads: streamed to "<file>.part" beside the model, renamed into place only when whole.
 import { open, rename, rm, stat, type FileHandle } from "node:fs/promises";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { cancelledError, endJob, startJob } from "../shell/jobs";
 import { testMode } from "../shell/testOps";
 import { modelPath, STT_MODELS } from "./models";

@@ -1,6 +1,6 @@
 // The speech operations as the page calls them: arguments checked, progress sent to the calling page.
 import type { SttModelInfo, SttStatus, Word } from "../../bridge/types";
-import type { CallContext } from "../shell/context";
+import type { CallContext } from "../../bridge/context";
 import { cancelHandlers } from "../shell/jobHandlers";
 import { absolutePath } from "../files/args";
 import { cacheFile, readCache, writeCache } from "./cache";

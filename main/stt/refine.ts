@@ -1,6 +1,6 @@
 // Places word edges on the pauses of the sound between the recogniser's DTW times.
 import type { Word } from "../../bridge/types";
-import { FRAME_SEC } from "../../renderer/model/silence";
+import { FRAME_SEC } from "../../bridge/levels";
 import type { RawWord } from "./rawWord";
 
 type LevelList = ArrayLike<number>;

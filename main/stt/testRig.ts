@@ -7,7 +7,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { SttModelId } from "../../bridge/types";
 import { ffmpegMake } from "../media/testMedia";
-import type { CallContext, ProgressChannel } from "../shell/context";
+import type { CallContext, ProgressChannel } from "../../bridge/context";
 import { initStt, modelPath } from "./models";
 
 export const STAND_IN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../test/stand-ins/whisper-cli");

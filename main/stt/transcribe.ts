@@ -1,9 +1,9 @@
 // Sound to timed words: extract 16 kHz mono, recognise, then place the word edges on the pauses.
 import { readFile, rm } from "node:fs/promises";
 import type { Levels, SttModelId, Word } from "../../bridge/types";
-import { autoThreshold } from "../../renderer/model/silence";
+import { autoThreshold } from "../../bridge/levels";
 import { scratchBase } from "../files/scratch";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { bin } from "../lookup";
 import { detectArgs, detectExtractArgs, extractArgs, extractRangeArgs, whisperArgs } from "./args";
 import { cacheFile, writeCache } from "./cache";

@@ -3,7 +3,7 @@
 import { stat } from "node:fs/promises";
 import { z } from "zod";
 import type { SttModelId, Word } from "../../bridge/types";
-import { T } from "../i18n";
+import { T } from "../../bridge/i18n";
 import { absolutePath } from "../files/args";
 import { DEFAULT_MODEL, isModelId } from "./models";
 import { badRangeText, unknownLangText } from "./texts";

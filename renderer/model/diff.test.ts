@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Word } from "../../bridge/types";
-import { mulberry32 } from "../../main/music-worker/rng";
+import { mulberry32 } from "../../bridge/rng";
 import { diffWords, lcs, lcsCodes, norm, windows } from "./diff";
 
 /** The plain table walk, with an ordinary table, for comparison. */

@@ -1,7 +1,7 @@
 // The edit document of one media file and its stored form.
 import type { CaptionTranslation, EditDoc, EditDocJson, LineMark, Region, Word } from "../../bridge/types";
 import { isRecord } from "./checked";
-import { isLangCode } from "./lang";
+import { isLangCode } from "../../bridge/lists";
 import { addRanges } from "./regions";
 
 export function emptyDoc(words: Word[] | null = null): EditDoc {

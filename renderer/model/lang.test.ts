@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { setUiLang, T } from "../../main/i18n";
-import { LANG_CODES, LANGS, langLabel, langOf, MORE, STT_LANGS } from "./lang";
+import { setUiLang, T } from "../../bridge/i18n";
+import { LANG_CODES } from "../../bridge/lists";
+import { LANGS, langLabel, langOf, MORE, STT_LANGS } from "./lang";
 
 describe("language tables", () => {
   it("list the targets and spoken languages in order", () => {

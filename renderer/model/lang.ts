@@ -1,7 +1,8 @@
 // The languages the editor offers: translation targets, spoken languages and further detected ones.
 // Codes are plain constants; labels pass through T when a table is first asked for, never at import.
 import type { LangCode } from "../../bridge/types";
-import { T } from "../../main/i18n";
+import { T } from "../../bridge/i18n";
+import { LANG_CODES } from "../../bridge/lists";
 
 export interface LangRow {
   code: LangCode;
@@ -16,15 +17,6 @@ export interface SpokenLangRow {
   label: string;
 }
 
-/** Translation target codes, in table order. */
-export const LANG_CODES: readonly LangCode[] = ["en", "ja", "zh-Hans", "zh-Hant", "es", "fr", "de", "vi", "th", "id", "pt", "ru"];
-
-export function isLangCode(v: unknown): v is LangCode {
-  return typeof v === "string" && (LANG_CODES as readonly string[]).includes(v);
-}
-
-/** Languages written without spaces between words. */
-export const NO_SPACE: readonly string[] = ["ja", "zh", "yue", "th", "lo", "my", "km"];
 
 let langs: readonly LangRow[] | undefined;
 let spoken: readonly SpokenLangRow[] | undefined;

@@ -17,7 +17,7 @@ import {
   sttLangFor,
   sttLangKey,
 } from "./memory";
-import type { KeyValueStore } from "./store";
+import type { KeyValueStore } from "./keyValue";
 
 function memStore(init: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(init));

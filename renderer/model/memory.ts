@@ -4,8 +4,8 @@ import type { EditDoc, Fx, LangCode, RecentProject, Word } from "../../bridge/ty
 import { isRecord } from "./checked";
 import { docFromJson, docToJson, isEmptyDoc } from "./editdoc";
 import { fullFx } from "./fx";
-import { isLangCode } from "./lang";
-import { type KeyValueStore, readJson, readText, removeKey, writeText } from "./store";
+import { isLangCode } from "../../bridge/lists";
+import { type KeyValueStore, readJson, readText, removeKey, writeText } from "./keyValue";
 
 export const KEYS = {
   sttLang: "velmora.sttLang",

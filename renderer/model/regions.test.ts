@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Region, Word } from "../../bridge/types";
-import { mulberry32 } from "../../main/music-worker/rng";
+import { mulberry32 } from "../../bridge/rng";
 import {
   addRange,
   addRanges,

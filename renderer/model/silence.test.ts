@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Region, SilenceParams } from "../../bridge/types";
 import { DEFAULTS } from "../../bridge/defaults";
-import { autoThreshold, buildSegments, detectSilences, regionAt } from "./silence";
+import { autoThreshold } from "../../bridge/levels";
+import { buildSegments, detectSilences, regionAt } from "./silence";
 
 /** Levels from runs of [dB, frames]. */
 function levels(...runs: [number, number][]): Float32Array {

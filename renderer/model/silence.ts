@@ -1,8 +1,7 @@
-// Loudness levels → silence regions → kept segments. Pure; the service side's word timing shares autoThreshold.
+// Loudness levels → silence regions → kept segments. Pure.
+import { FRAME_SEC } from "../../bridge/levels";
 import type { Region, Segment, SilenceParams } from "../../bridge/types";
 
-/** Length of one levels frame, in seconds. */
-export const FRAME_SEC = 0.01;
 /** Shortest stretch kept between two removed regions. */
 export const MIN_KEEP = 0.12;
 /** Kept segments shorter than this vanish. */
@@ -11,18 +10,6 @@ const MIN_SEGMENT = 0.02;
 const EPS = 1e-9;
 
 type LevelList = ArrayLike<number>;
-
-/** A whole-dB threshold between the quiet floor and the loud part of the sound. */
-export function autoThreshold(levels: LevelList): number {
-  const n = levels.length;
-  if (n === 0) return -40;
-  const sorted = Float64Array.from(levels).sort(); // typed-array sort is numeric
-  const at = (p: number) => sorted[Math.min(n - 1, Math.floor(p * n))]!;
-  const quiet = Math.max(at(0.1), -90);
-  const loud = at(0.9);
-  if (loud - quiet < 6) return Math.round(loud - 3);
-  return Math.round(quiet + (loud - quiet) * 0.35);
-}
 
 type DetectParams = Pick<SilenceParams, "threshold" | "minSilence" | "padding">;
 

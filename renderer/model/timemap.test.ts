@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Segment } from "../../bridge/types";
-import { mulberry32 } from "../../main/music-worker/rng";
+import { mulberry32 } from "../../bridge/rng";
 import { mapTime, timeMapper } from "./timemap";
 
 const seg = (start: number, end: number, speed = 1): Segment => ({ start, end, speed });

@@ -4,7 +4,7 @@ import http from "node:http";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import NodeWebSocket from "ws";
-import { T, setUiLang } from "../../main/i18n";
+import { T, setUiLang } from "../../bridge/i18n";
 import { makeDirs, REPO, secondLaunch, startApp, waitForBridge, type AppDirs, type PageWindow, type RunningApp } from "./harness";
 
 let app: RunningApp;

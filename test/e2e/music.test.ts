@@ -3,7 +3,7 @@
 import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { T } from "../../main/i18n";
+import { T } from "../../bridge/i18n";
 import { startApp, type PageWindow, type RunningApp } from "./harness";
 
 let app: RunningApp;

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, use
 import { api as pageApi } from "../../../bridge/client";
 import { lookOf } from "../../../bridge/options";
 import type { EffectPreview, MediaInfo, ShortsPiece } from "../../../bridge/types";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import { useShortcuts, type ShortcutPlayer } from "../keys/useShortcuts";
-import { useDerived, useEditorState } from "../main/useStore";
+import { useDerived, useEditorState } from "../store/useStore";
 import { fmt, type EditorStore } from "../store";
 import { fxView, NO_PREVIEW } from "./fxView";
 import { mediaUrl } from "./mediaUrl";

@@ -1,6 +1,6 @@
 // The row under the player: play button, time, and the two preview switches.
 import type { ReactNode } from "react";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 
 export interface TransportProps {
   readonly playing: boolean;

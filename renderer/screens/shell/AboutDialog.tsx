@@ -1,6 +1,6 @@
 // The About panel: the app's name, its version and where the open-source credits are.
 import { useEffect } from "react";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import "./shell.css";
 
 export interface AboutDialogProps {

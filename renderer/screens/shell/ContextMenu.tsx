@@ -1,7 +1,7 @@
 // The page's own context menu for text editing: cut, copy, paste and select all on an editable target, copy
 // on selected text elsewhere, and no menu at all anywhere else.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import { contextEntries, type ContextEntry, type EditRole } from "./contextItems";
 import { clipboardHasText as readClipboardHasText, editableAt, hasSelection, runEditRole } from "./pageRoles";
 import "./shell.css";

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it } from "vitest";
 import type { MenuModel } from "../../../bridge/menu";
-import { setUiLang } from "../../../main/i18n";
+import { setUiLang } from "../../../bridge/i18n";
 import { buildMenuModel } from "../../../main/shell/menu";
 import { AboutDialog } from "./AboutDialog";
 import { contextEntries } from "./contextItems";

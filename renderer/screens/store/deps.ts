@@ -1,6 +1,6 @@
 // What the store is given instead of reaching for globals, so tests can hand in fakes for each.
 import type { Api } from "../../../bridge/api";
-import type { KeyValueStore } from "../../model/store";
+import type { KeyValueStore } from "../../model/keyValue";
 
 /** The members of the service interface the store calls. */
 export type StoreApi = Pick<

@@ -1,7 +1,7 @@
 // Fakes for the store's tests: a service interface whose answers the test releases in the order it wants,
 // in-memory key-value stores, and a small recording with speech and pauses.
 import type { Levels, MediaInfo, Word } from "../../../bridge/types";
-import type { KeyValueStore } from "../../model/store";
+import type { KeyValueStore } from "../../model/keyValue";
 import type { StoreApi, StoreDeps } from "./deps";
 import { createEditorStore, type EditorStore } from "./store";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fmt, savedAtText, shortcutText } from "./format";
-import { slotOf, spanOf, wordsIn } from "./words";
+import { slotOf, spanOf, wordsIn } from "../../model/edit/words";
 
 describe("fmt", () => {
   it.each([

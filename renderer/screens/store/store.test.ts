@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Levels, MediaInfo, Word } from "../../../bridge/types";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import { editKey, fxKey, KEYS } from "../../model/memory";
 import type { StoreApi } from "./deps";
 import { deferred, harness, levels, mediaInfo, settle, WORDS, type Deferred } from "./fixtures.test-support";

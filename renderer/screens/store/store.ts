@@ -12,11 +12,11 @@ import type {
   TimeSpan,
   Word,
 } from "../../../bridge/types";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import { isRecord, mergeChecked } from "../../model/checked";
 import { docFromJson, emptyDoc } from "../../model/editdoc";
 import { fullFx } from "../../model/fx";
-import { isLangCode } from "../../model/lang";
+import { isLangCode } from "../../../bridge/lists";
 import {
   KEYS,
   MEDIA_RE,
@@ -30,15 +30,15 @@ import {
   sttLangFor,
   sttLangKey,
 } from "../../model/memory";
-import { autoThreshold } from "../../model/silence";
-import { readJson, readText, removeKey, writeText } from "../../model/store";
+import { autoThreshold } from "../../../bridge/levels";
+import { readJson, readText, removeKey, writeText } from "../../model/keyValue";
 import type { StoreDeps } from "./deps";
-import { createDerive, isDirty, isLocked, type Derived } from "./derive";
+import { createDerive, isDirty, isLocked, type Derived } from "../../model/edit/derive";
 import { fmt, messageOf } from "./format";
-import { commitTo, freshHistory, redoIn, undoIn } from "./history";
-import * as ops from "./ops";
-import { isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "./project";
-import { initialState, type EditorState, type Snapshot, type Tab, type TrView } from "./state";
+import { commitTo, freshHistory, redoIn, undoIn } from "../../model/edit/history";
+import * as ops from "../../model/edit/ops";
+import { isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "../../model/edit/project";
+import { initialState, type EditorState, type Snapshot, type Tab, type TrView } from "../../model/edit/state";
 
 /** How long the words stay unchanged before they are written to the transcript cache. */
 export const TRANSCRIPT_DEBOUNCE_MS = 800;

@@ -2,7 +2,7 @@
 // own marker. It keeps only its view, its size and the gesture in progress; everything else is handed in.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { Levels, Region, TimeSpan } from "../../../bridge/types";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import { isMacPlatform } from "../keys/platform";
 import { shortcutText } from "../store";
 import { TimelinePainter } from "./draw";

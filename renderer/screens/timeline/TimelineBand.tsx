@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import type { TimeSpan } from "../../../bridge/types";
 import { cuttable } from "../keys/keyAction";
-import { useDerived, useEditorState } from "../main/useStore";
+import { useDerived, useEditorState } from "../store/useStore";
 import type { EditorStore } from "../store";
 import { Timeline, TimelinePlaceholder } from "./Timeline";
 

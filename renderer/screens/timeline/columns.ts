@@ -1,6 +1,6 @@
 // The waveform's columns: for each pixel x, the loudest 10 ms frame the column covers.
 import type { Levels } from "../../../bridge/types";
-import { FRAME_SEC } from "../../model/silence";
+import { FRAME_SEC } from "../../../bridge/levels";
 import { pyramidOf, rangeMax, scanMax } from "../../model/wavePyramid";
 
 /**

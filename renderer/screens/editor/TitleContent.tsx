@@ -1,7 +1,7 @@
 // The editor's part of the title bar: brand, file name with the project state, file buttons, screen language.
 import { memo } from "react";
 import type { MediaInfo } from "../../../bridge/types";
-import { T, UI_LANGS } from "../../../main/i18n";
+import { T, UI_LANGS } from "../../../bridge/i18n";
 import { isMacPlatform } from "../keys/platform";
 import { shortcutText } from "../store";
 

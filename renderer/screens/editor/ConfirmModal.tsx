@@ -1,6 +1,6 @@
 // Shows the question of the confirm host with yes and no; Escape and a click beside the card say no.
 import { useEffect, useSyncExternalStore } from "react";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import type { ConfirmHost } from "./confirmHost";
 
 export function ConfirmModal({ host }: { readonly host: ConfirmHost }) {

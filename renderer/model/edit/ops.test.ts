@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { EditDoc, Region, Word } from "../../../bridge/types";
-import { emptyDoc } from "../../model/editdoc";
+import { emptyDoc } from "../editdoc";
 import { commitTo, freshHistory, redoIn, undoIn, UNDO_LIMIT } from "./history";
 import { clearEmphasis, cutRange, editWords, keepOnly, restoreCut, restoreRange, toggleSilence } from "./ops";
 

@@ -16,7 +16,7 @@ import type {
   TimeSpan,
   ToolEnv,
 } from "../../../bridge/types";
-import { emptyDoc } from "../../model/editdoc";
+import { emptyDoc } from "../editdoc";
 import { freshHistory, type History } from "./history";
 
 /** The long job that blocks the editor behind the progress card. */

@@ -1,5 +1,5 @@
 // Shown under the title bar once the service reports that FFmpeg is missing.
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import { isMacPlatform } from "../keys/platform";
 
 export function Banner() {

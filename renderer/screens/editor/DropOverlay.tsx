@@ -1,5 +1,5 @@
 // A frame over the whole window while files are dragged over it; it takes no pointer events.
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 
 export function DropOverlay({ shown }: { readonly shown: boolean }) {
   if (!shown) return null;

@@ -1,7 +1,7 @@
 // The editor store of this page, built over the page's service interface, stores, timers and prompt.
 import { api, shell, store as persistent, testOps } from "../../../bridge/client";
 import type { Api, ShellApi } from "../../../bridge/api";
-import type { KeyValueStore } from "../../model/store";
+import type { KeyValueStore } from "../../model/keyValue";
 import { isInputControl } from "../shell/menuKeys";
 import { createEditorStore, type EditorStore } from "../store";
 import { createConfirmHost, type ConfirmHost } from "./confirmHost";

@@ -2,10 +2,10 @@
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
 import type { Region, Segment, Word } from "../../../bridge/types";
-import { wordAt } from "../../model/cues";
-import { isEmptyDoc } from "../../model/editdoc";
-import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../../model/regions";
-import { buildSegments, detectSilences } from "../../model/silence";
+import { wordAt } from "../cues";
+import { isEmptyDoc } from "../editdoc";
+import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../regions";
+import { buildSegments, detectSilences } from "../silence";
 import type { EditorState } from "./state";
 
 export interface Derived {

@@ -1,5 +1,5 @@
 // What a service handler knows of the page that called it.
-import type { ProgressChannel } from "../../bridge/protocol";
+import type { ProgressChannel } from "./protocol";
 
 export type { ProgressChannel };
 

@@ -1,7 +1,7 @@
 // Looking words up by time: which words a span covers, where a span would sit, and the span a
 // re-transcription of some words takes.
 import type { TimeSpan, Word } from "../../../bridge/types";
-import { mid } from "../../model/splice";
+import { mid } from "../splice";
 
 type Timed = Pick<Word, "start" | "end">;
 

@@ -1,8 +1,8 @@
 // The edit operations, each a pure function from the current document to the next. A call that changes
 // nothing gives back the very document it got, so it adds no undo step; the parts it leaves alone are shared.
 import type { EditDoc, Region } from "../../../bridge/types";
-import { addRange, removeRange } from "../../model/regions";
-import { mid } from "../../model/splice";
+import { addRange, removeRange } from "../regions";
+import { mid } from "../splice";
 
 /** How far beyond a restored span a word's midpoint or a cut may lie and still come back. */
 export const RESTORE_SLACK = 0.05;

@@ -1,5 +1,5 @@
 // The modal card of the one long job: its label, a bar, the percentage and, where it can be stopped, cancel.
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import type { Job } from "../store";
 import { canCancel, percentOf } from "./jobText";
 

@@ -11,9 +11,9 @@ import type {
   SilenceParams,
   Word,
 } from "../../../bridge/types";
-import { T } from "../../../main/i18n";
-import { isRecord } from "../../model/checked";
-import { docToJson } from "../../model/editdoc";
+import { T } from "../../../bridge/i18n";
+import { isRecord } from "../checked";
+import { docToJson } from "../editdoc";
 
 export const PROJECT_APP = "velmora";
 export const PROJECT_VERSION = 1;

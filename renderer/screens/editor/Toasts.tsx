@@ -1,5 +1,5 @@
 // The error toast and the done toast, at the bottom centre above any modal.
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import type { ToolEnv } from "../../../bridge/types";
 import type { DoneNote } from "../store";
 import { isMacPlatform } from "../keys/platform";

@@ -3,7 +3,7 @@
 import type { EditorStore } from "../store";
 import { SilencePanel } from "./SilencePanel";
 import { PlayerArea, Timeline } from "./slots";
-import { useEditorState } from "./useStore";
+import { useEditorState } from "../store/useStore";
 
 export function Editor({ store }: { readonly store: EditorStore }) {
   const s = useEditorState(store);

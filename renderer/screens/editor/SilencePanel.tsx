@@ -2,7 +2,7 @@
 // and whether silences are cut out or played fast.
 import { memo } from "react";
 import type { SilenceParams } from "../../../bridge/types";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import { Slider } from "./controls";
 
 export interface SilencePanelProps {

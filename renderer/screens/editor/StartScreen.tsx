@@ -1,6 +1,6 @@
 // What the window shows while no file is open: the drop zone, the join button and the recent projects.
 import type { RecentProject } from "../../../bridge/types";
-import { T } from "../../../main/i18n";
+import { T } from "../../../bridge/i18n";
 import { savedAtText } from "../store";
 
 export interface StartScreenProps {
