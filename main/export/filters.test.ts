@@ -71,12 +71,14 @@ describe("voiceFilter", () => {
 describe("atempo", () => {
   it.each([
     [1, ""],
-    [4, ",atempo=4.0000"],
     [1.5, ",atempo=1.5000"],
-    [100, ",atempo=100.0000"],
-    [250, ",atempo=100,atempo=2.5000"],
-    [20000, ",atempo=100,atempo=100,atempo=2.0000"],
-  ])("speed %d", (speed, want) => {
+    [2, ",atempo=2.0000"],
+    [3, ",atempo=2,atempo=1.5000"],
+    [4, ",atempo=2,atempo=2.0000"],
+    [7, ",atempo=2,atempo=2,atempo=1.7500"],
+    [16, ",atempo=2,atempo=2,atempo=2,atempo=2.0000"],
+    [250, ",atempo=2,atempo=2,atempo=2,atempo=2,atempo=2,atempo=2,atempo=2,atempo=1.9531"],
+  ])("speed %d: stages of at most 2", (speed, want) => {
     expect(atempo(speed)).toBe(want);
   });
 });

@@ -33,7 +33,7 @@ describe("buildFilter", () => {
       "[0:v]segment=timestamps=1.0000|2.9601[vs0][vs1][vs2]",
       "[vs0]nullsink",
       "[vs2]nullsink",
-      "[0:a]asegment=timestamps=1.0000|3.0000[as0][as1][as2]",
+      "[0:a]aresample=async=1:min_hard_comp=0.01:first_pts=0,asegment=timestamps=1.0000|3.0000[as0][as1][as2]",
       "[as0]anullsink",
       "[as2]anullsink",
       "[vs1]trim=start=1.0000:end=2.9601,setpts=PTS-STARTPTS[v0]",
@@ -50,11 +50,11 @@ describe("buildFilter", () => {
       { start: 5, end: 6, speed: 1 },
     ];
     const l = lines(buildFilter(info({ hasVideo: false, width: 0, height: 0 }), segs, false, false, plain));
-    expect(l[0]).toBe("[0:a]asegment=timestamps=2.0000|4.0000|5.0000|6.0000[as0][as1][as2][as3][as4]");
+    expect(l[0]).toBe("[0:a]aresample=async=1:min_hard_comp=0.01:first_pts=0,asegment=timestamps=2.0000|4.0000|5.0000|6.0000[as0][as1][as2][as3][as4]");
     expect(l.filter((s) => s.endsWith("anullsink"))).toEqual(["[as2]anullsink", "[as4]anullsink"]);
     expect(l.filter((s) => s.includes("atrim"))).toEqual([
       "[as0]atrim=start=0.0000:end=2.0000,asetpts=PTS-STARTPTS[a0]",
-      "[as1]atrim=start=2.0000:end=4.0000,asetpts=PTS-STARTPTS,atempo=4.0000[a1]",
+      "[as1]atrim=start=2.0000:end=4.0000,asetpts=PTS-STARTPTS,atempo=2,atempo=2.0000[a1]",
       "[as3]atrim=start=5.0000:end=6.0000,asetpts=PTS-STARTPTS[a2]",
     ]);
     expect(l.at(-1)).toBe("[a0][a1][a2]concat=n=3:v=0:a=1[outa]");
@@ -85,7 +85,7 @@ describe("buildFilter", () => {
     const l = lines(buildFilter(info({ fpsNum: 100 }), segs, true, false, { ...plain, vIn: 1 }));
     expect(l[0]).toBe("[1:v]segment=timestamps=2.4901|2.5000|3.7401[vs0][vs1][vs2][vs3]");
     expect(l).toContain("[vs2]trim=start=2.5000:end=3.7401,setpts=PTS-STARTPTS[v1]");
-    expect(l).toContain("[as3]atrim=start=5.0000:end=10.0000,asetpts=PTS-STARTPTS,atempo=4.0000[a1]");
+    expect(l).toContain("[as3]atrim=start=5.0000:end=10.0000,asetpts=PTS-STARTPTS,atempo=2,atempo=2.0000[a1]");
   });
 
   it("falls back to whole-stream trims when items are not ascending", () => {
@@ -96,7 +96,7 @@ describe("buildFilter", () => {
     const g = buildFilter(info(), segs, true, false, plain);
     expect(g).not.toContain("segment=");
     expect(g).toContain("[0:v]trim=start=1.0000");
-    expect(g).toContain("[0:a]atrim=start=5.0000");
+    expect(g).toContain("[0:a]aresample=async=1:min_hard_comp=0.01:first_pts=0,atrim=start=5.0000");
   });
 
   it("odd sizes are normalised to even ones even without effects", () => {
@@ -131,19 +131,19 @@ describe("buildFilter", () => {
       "[0:v]segment=timestamps=1.9601|2.0000|5.9601[vs0][vs1][vs2][vs3]",
       "[vs1]nullsink",
       "[vs3]nullsink",
-      "[0:a]asegment=timestamps=2.0000|6.0000[as0][as1][as2]",
+      "[0:a]aresample=async=1:min_hard_comp=0.01:first_pts=0,asegment=timestamps=2.0000|6.0000[as0][as1][as2]",
       "[as2]anullsink",
       "[vs0]trim=start=0.0000:end=1.9601,setpts=PTS-STARTPTS,scale=1280:720,setsar=1[v0]",
       "[as0]atrim=start=0.0000:end=2.0000,asetpts=PTS-STARTPTS[a0]",
       "[vs2]trim=start=2.0000:end=5.9601,setpts=(PTS-STARTPTS)/4,scale=1280:720,setsar=1[v1]",
-      "[as1]atrim=start=2.0000:end=6.0000,asetpts=PTS-STARTPTS,atempo=4.0000[a1]",
+      "[as1]atrim=start=2.0000:end=6.0000,asetpts=PTS-STARTPTS,atempo=2,atempo=2.0000[a1]",
       "[v0][a0][v1][a1]concat=n=2:v=1:a=1[cv][ca]",
       "[cv]colorbalance=rs=0.05:gs=0.01:bs=-0.06:rm=0.04:bm=-0.04,lutyuv=u=(val-128)*1.08+128:v=(val-128)*1.08+128,format=yuv420p[base]",
       "[ca]highpass=f=70,afftdn=nf=-30:tn=1[outa]",
       "[1:v]scale=1281:721:flags=bicubic,format=rgba,setpts=PTS-STARTPTS[ov]",
       "[base][ov]overlay=0:0:format=auto:eof_action=pass,format=yuv420p[outv]",
       "[2:a]atrim=0:3.000,asetpts=PTS-STARTPTS,volume=-14.0dB,afade=t=in:d=2,afade=t=out:st=0.000:d=3,aformat=sample_rates=48000:channel_layouts=stereo[bg]",
-      "[outa]aformat=sample_rates=48000:channel_layouts=stereo,asplit=2[va][sc]",
+      "[outa]asetnsamples=n=1024:p=0,aformat=sample_rates=48000:channel_layouts=stereo,asplit=2[va][sc]",
       "[bg][sc]sidechaincompress=threshold=0.012:ratio=10:attack=40:release=600[bgd]",
       "[va][bgd]amix=inputs=2:duration=first:normalize=0[mixa]",
     ]);
@@ -163,7 +163,7 @@ describe("musicFilter", () => {
       "undocked music is mixed as it is",
       { vol: -20, duck: false },
       true,
-      ["[outa]aformat=sample_rates=48000:channel_layouts=stereo[va]", "[va][bg]amix=inputs=2:duration=first:normalize=0[mixa]"],
+      ["[outa]asetnsamples=n=1024:p=0,aformat=sample_rates=48000:channel_layouts=stereo[va]", "[va][bg]amix=inputs=2:duration=first:normalize=0[mixa]"],
     ],
   ])("%s", (_n, m, hasAudio, tail) => {
     const l = lines(musicFilter(3, 12.3456, m, hasAudio));

@@ -3,6 +3,7 @@ import { lookChain } from "../../bridge/options";
 import type { MediaInfo, MusicMix, Piece, Segment, VideoFx } from "../../bridge/types";
 import { evenDown, fixed, shortest } from "./format";
 import { pieceFilter } from "./pieceFilter";
+import { FILL_SOUND_GAPS } from "../media/gapless";
 import { atempo } from "./voiceFilter";
 
 export interface GraphFx {
@@ -35,7 +36,7 @@ interface Span {
  * frame of the file. Gaps between items drain into a null sink. Returns no split when the bounds are not
  * strictly ascending (each trim then reads the whole stream).
  */
-function split(input: string, kind: "v" | "a", spans: readonly Span[]): { stmts: string[]; labels: string[] } | null {
+function split(input: string, kind: "v" | "a", spans: readonly Span[], pre = ""): { stmts: string[]; labels: string[] } | null {
   const points: string[] = [];
   const index: number[] = [];
   let last = 0;
@@ -55,7 +56,7 @@ function split(input: string, kind: "v" | "a", spans: readonly Span[]): { stmts:
   const sink = kind === "v" ? "nullsink" : "anullsink";
   const outs = points.length + 1;
   const label = (k: number): string => `[${kind}s${k}]`;
-  let head = `[${input}]${filter}=timestamps=${points.join("|")}`;
+  let head = `[${input}]${pre}${filter}=timestamps=${points.join("|")}`;
   for (let k = 0; k < outs; k++) head += label(k);
   const used = new Set(index);
   const stmts = [head];
@@ -98,7 +99,7 @@ export function buildFilter(
 
   const stmts: string[] = [];
   const vSplit = withVideo ? split(`${vIn}:v`, "v", vSpans) : null;
-  const aSplit = sound ? split("0:a", "a", aSpans) : null;
+  const aSplit = sound ? split("0:a", "a", aSpans, `${FILL_SOUND_GAPS},`) : null;
   if (vSplit) stmts.push(...vSplit.stmts);
   if (aSplit) stmts.push(...aSplit.stmts);
 
@@ -116,7 +117,7 @@ export function buildFilter(
     }
     if (sound) {
       const span = aSpans[i]!;
-      const src = aSplit ? aSplit.labels[i] : "[0:a]";
+      const src = aSplit ? aSplit.labels[i] : `[0:a]${FILL_SOUND_GAPS},`;
       stmts.push(`${src}atrim=start=${span.a}:end=${span.b},asetpts=PTS-STARTPTS${atempo(it.speed)}[a${i}]`);
     }
   });
@@ -147,15 +148,18 @@ export function musicFilter(input: number, total: number, music: Pick<MusicMix, 
       `afade=t=in:d=2,afade=t=out:st=${fixed(Math.max(0, total - 3), 3)}:d=3,` +
       "aformat=sample_rates=48000:channel_layouts=stereo[bg]",
   ];
+  // Fed straight from the split sound, amix and sidechaincompress on FFmpeg 5.1 stop after the voice's first
+  // frame; the voice re-cut into frames of one size keeps them pulling to its end.
+  const voice = "[outa]asetnsamples=n=1024:p=0,aformat=sample_rates=48000:channel_layouts=stereo";
   if (!hasAudio) s.push("[bg]anull[mixa]");
   else if (music.duck) {
     s.push(
-      "[outa]aformat=sample_rates=48000:channel_layouts=stereo,asplit=2[va][sc]",
+      `${voice},asplit=2[va][sc]`,
       "[bg][sc]sidechaincompress=threshold=0.012:ratio=10:attack=40:release=600[bgd]",
       "[va][bgd]amix=inputs=2:duration=first:normalize=0[mixa]",
     );
   } else {
-    s.push("[outa]aformat=sample_rates=48000:channel_layouts=stereo[va]", "[va][bg]amix=inputs=2:duration=first:normalize=0[mixa]");
+    s.push(`${voice}[va]`, "[va][bg]amix=inputs=2:duration=first:normalize=0[mixa]");
   }
   return s.join(";\n");
 }

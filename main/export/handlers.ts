@@ -1,5 +1,5 @@
 // The export's operations of the service interface, in the handler shape the shell wires up.
-import { VOICE_IDS } from "../../bridge/options";
+import { T } from "../../bridge/i18n";
 import { isRegularFile } from "../files/regularFile";
 import { withOverlays } from "../media/overlays";
 import type { CallContext } from "../../bridge/context";
@@ -7,7 +7,7 @@ import { cancelHandlers } from "../shell/jobHandlers";
 import { renderCaptionVideo } from "./captionVideo";
 import { exportMedia } from "./exportMedia";
 import { renderMusicFile } from "./musicFile";
-import { absPath, badRequest } from "./request";
+import { absPath, knownVoice } from "./request";
 import { runExport, writeText, type ExportDeps } from "./runExport";
 import { installedFcpxml, installedFrames } from "./seams";
 import { findFfmpeg } from "./tools";
@@ -24,16 +24,15 @@ const defaults: ExportDeps = {
   writeText,
 };
 
+/** The preview's arguments; what can't be previewed fails with the preview's own message. */
 async function previewArgs(path: unknown, t: unknown, voice: unknown, rate: unknown) {
-  if (!absPath.safeParse(path).success || !(await isRegularFile(path as string))) {
-    throw badRequest("path");
-  }
-  if (typeof t !== "number" || !Number.isFinite(t)) throw badRequest("t");
-  const v = voice ?? "none";
-  if (typeof v !== "string" || !(VOICE_IDS as readonly string[]).includes(v)) throw badRequest("voice");
+  const bad = (): Error => new Error(T("미리 듣기를 만들지 못했어요."));
+  if (!absPath.safeParse(path).success || !(await isRegularFile(path as string))) throw bad();
+  if (typeof t !== "number" || !Number.isFinite(t)) throw bad();
+  if (voice !== null && voice !== undefined && typeof voice !== "string") throw bad();
   const r = rate ?? 0;
-  if (typeof r !== "number" || !Number.isInteger(r) || (r !== 0 && (r < 8000 || r > 384000))) throw badRequest("rate");
-  return { path: path as string, t, voice: v, rate: r };
+  if (typeof r !== "number" || !Number.isInteger(r) || (r !== 0 && (r < 8000 || r > 384000))) throw bad();
+  return { path: path as string, t, voice: knownVoice(voice) ?? "none", rate: r };
 }
 
 export function makeExportHandlers(deps: Partial<ExportDeps> = {}) {

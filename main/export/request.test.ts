@@ -49,6 +49,25 @@ describe("export request checks", () => {
     expect(req.vfx?.bg.image).toBeNull();
   });
 
+  it.each([
+    ["left out counts as true", undefined, true],
+    ["null counts as true", null, true],
+    ["false stays false", false, false],
+  ])("capVideoCaptions %s", async (_n, value, want) => {
+    const r = base();
+    if (value === undefined) delete r.capVideoCaptions;
+    else r.capVideoCaptions = value;
+    expect((await parseExportRequest(r)).capVideoCaptions).toBe(want);
+  });
+
+  it("a voice id this version doesn't know is no voice filter, not a refusal", async () => {
+    const r = base();
+    r.voice = "choir";
+    expect((await parseExportRequest(r)).voice).toBeUndefined();
+    r.voice = "hall";
+    expect((await parseExportRequest(r)).voice).toBe("hall");
+  });
+
   it.each<[string, Patch, string]>([
     ["format outside the six", (r) => (r.format = "avi"), "format"],
     ["relative source", (r) => (r.info.path = "src.mp4"), "info.path"],
@@ -73,7 +92,7 @@ describe("export request checks", () => {
     ["colour not #rrggbb", (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, color: "red;x" } }), "vfx.bg.color"],
     ["blur out of range", (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, blur: 1000 } }), "vfx.bg.blur"],
     ["background picture missing", (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, image: "/nope.png" } }), "vfx.bg.image"],
-    ["unknown voice", (r) => (r.voice = "alien"), "voice"],
+    ["voice not a text", (r) => (r.voice = 3), "voice"],
     ["unknown caption mode", (r) => (r.subMode = "all"), "subMode"],
     ["unknown translation language", (r) => (r.subLang = "xx"), "subLang"],
     ["music level out of range", (r) => (r.music = { path: musicFile, vol: 6, duck: true }), "music.vol"],

@@ -2,7 +2,7 @@
 // unless it is a number in range, an id of its table, or an absolute path of a regular file.
 import { z } from "zod";
 import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../bridge/options";
-import type { ExportRequest, LangCode, ZoomMode } from "../../bridge/types";
+import type { ExportRequest, LangCode, VoiceId, ZoomMode } from "../../bridge/types";
 import { isAbsolutePath } from "../files/args";
 import { isRegularFile } from "../files/regularFile";
 import { T } from "../../bridge/i18n";
@@ -100,13 +100,14 @@ const request = z.object({
   cues: z.array(cue).nullish(),
   burn: overlay.nullish(),
   capVideo: overlay.nullish(),
-  capVideoCaptions: z.unknown(),
+  capVideoCaptions: z.unknown().optional(),
   subMode: z.enum(["ko", "both", "foreign"]).nullish(),
   subLang: z.string().refine((s) => Object.hasOwn(LANG_CODES, s)).nullish(),
   music: music.nullish(),
   pieces: z.array(piece).superRefine(ordered).nullish(),
   vfx: vfx.nullish(),
-  voice: oneOf(VOICE_IDS).nullish(),
+  // An id this version doesn't know (a project saved by another one) plays the voice as it is.
+  voice: z.string().nullish(),
 });
 
 function fieldOf(p: readonly PropertyKey[]): string {
@@ -119,6 +120,11 @@ export function badRequest(field: string): Error {
   return new Error(T("내보내기 요청이 올바르지 않아요: {0}", field));
 }
 
+
+/** A voice id of the table, or none: an id it doesn't hold has no filter, like "none". */
+export function knownVoice(id: unknown): VoiceId | undefined {
+  return typeof id === "string" && (VOICE_IDS as readonly string[]).includes(id) ? (id as VoiceId) : undefined;
+}
 
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
@@ -149,6 +155,6 @@ export async function parseExportRequest(raw: unknown): Promise<ExportRequest> {
     music: orNone(v.music),
     pieces: orNone(v.pieces),
     vfx: v.vfx ? { ...v.vfx, zoom: v.vfx.zoom as ZoomMode, bg: { ...v.vfx.bg, image: v.vfx.bg.image ?? null } } : undefined,
-    voice: orNone(v.voice),
+    voice: knownVoice(v.voice),
   };
 }

@@ -39,14 +39,17 @@ export function voiceFilter(id: string | null | undefined, sr: number): string {
   }
 }
 
-/** Speed change of the sound, with a leading comma; "" at speed 1. atempo takes at most 100 per stage. */
+/**
+ * Speed change of the sound, with a leading comma; "" at speed 1. FFmpeg 5.1's atempo can trip its own
+ * assertion above a factor of 2 on some frame sizes, so larger factors are a chain of stages of at most 2.
+ */
 export function atempo(speed: number): string {
   if (speed === 1) return "";
   const parts: string[] = [];
   let s = speed;
-  while (s > 100) {
-    parts.push("atempo=100");
-    s /= 100;
+  while (s > 2) {
+    parts.push("atempo=2");
+    s /= 2;
   }
   parts.push(`atempo=${fixed(s, 4)}`);
   return "," + parts.join(",");

@@ -4,6 +4,7 @@ import type { Levels } from "../../bridge/types";
 import { FRAME_SEC } from "../../bridge/levels";
 import { T } from "../../bridge/i18n";
 import { bin } from "../lookup";
+import { FILL_SOUND_GAPS } from "./gapless";
 import { run, TailBuffer } from "./run";
 
 export const LEVEL_FLOOR = -100;
@@ -143,7 +144,10 @@ export class ProgressGate {
 
 export function decodeArgs(file: string): string[] {
   // Without -flush_packets 0 ffmpeg flushes the pipe after every packet, which costs about a quarter.
-  return ["-v", "error", "-i", file, "-vn", "-ac", "1", "-ar", String(LEVEL_RATE), "-f", "s16le", "-flush_packets", "0", "pipe:1"];
+  return [
+    "-v", "error", "-i", file, "-vn", "-af", FILL_SOUND_GAPS, "-ac", "1", "-ar", String(LEVEL_RATE),
+    "-f", "s16le", "-flush_packets", "0", "pipe:1",
+  ];
 }
 
 /** Whether ffprobe lists an audio stream; null when it can't tell. */

@@ -110,8 +110,10 @@ export class Rig {
     return readFileSync(this.log, "utf8").trim().split("\n").filter(Boolean).map((l) => JSON.parse(l) as LogLine);
   }
 
+  /** Scratch files the speech service left; other programs (the sound library of espeak-ng) may put their
+   * own folders beside them. */
   tempFiles(): string[] {
-    return readdirSync(this.tmp);
+    return readdirSync(this.tmp).filter((n) => /^velmora-(stt|lang)-/.test(n));
   }
 
   cacheFiles(): string[] {
