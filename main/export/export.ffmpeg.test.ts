@@ -1,9 +1,9 @@
 // Real ffmpeg on small generated clips; the results are checked with ffprobe.
 import { execFileSync } from "node:child_process";
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MediaInfo, Segment } from "../../bridge/types";
 import { runningJob } from "../shell/jobs";
 import { renderCaptionVideo } from "./captionVideo";
@@ -11,7 +11,8 @@ import { ffmpegCaps } from "./caps";
 import { exportMedia, type MediaJob } from "./exportMedia";
 import { outputDuration } from "./graph";
 import { overlayAdd, overlayBegin } from "../media/overlays";
-import { ffmpegMake } from "../media/testMedia";
+import { analyzeLevels } from "../media/levels";
+import { ffmpegMake, makeGappedJoin, makeSpeechClip, quietRuns } from "../media/testMedia";
 import { exportHandlers, makeExportHandlers } from "./handlers";
 import { renderMusicFile } from "./musicFile";
 import { findFfmpeg, type Ffmpeg } from "./tools";
@@ -20,7 +21,10 @@ import { voicePreview } from "./voicePreview";
 
 const voicePreviewRun = (f: Ffmpeg) => voicePreview("/nowhere.mp4", 0, "none", 48000, f);
 
+// Everything this file makes, the export's own temporary folders included, lives under one root of its own.
+let root = "";
 let dir = "";
+const savedTmp = process.env.TMPDIR;
 let ff: Ffmpeg;
 const FPS = 25;
 
@@ -51,9 +55,14 @@ let silentVideo = "";
 let wavSrc = "";
 let musicWav = "";
 let longSrc = "";
+let speech: ReturnType<typeof makeSpeechClip>;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(os.tmpdir(), "velmora-exp-"));
+  root = mkdtempSync(path.join(os.tmpdir(), "velmora-exp-"));
+  dir = path.join(root, "files");
+  mkdirSync(dir);
+  mkdirSync(path.join(root, "tmp"));
+  process.env.TMPDIR = path.join(root, "tmp");
   ff = await findFfmpeg();
   const blue = ["-f", "lavfi", "-i", `color=c=blue:s=320x240:r=${FPS}:d=4`];
   const tone = ["-f", "lavfi", "-i", "sine=f=440:sample_rate=48000:d=4"];
@@ -65,7 +74,14 @@ beforeAll(async () => {
     "-f", "lavfi", "-i", `testsrc2=s=160x120:r=${FPS}:d=50`, "-f", "lavfi", "-i", "sine=f=300:sample_rate=48000:d=50",
     "-ac", "2", "-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-c:a", "aac", "-shortest",
   ]);
+  speech = makeSpeechClip(dir);
 }, 60_000);
+
+afterAll(() => {
+  if (savedTmp === undefined) delete process.env.TMPDIR;
+  else process.env.TMPDIR = savedTmp;
+  rmSync(root, { recursive: true, force: true });
+});
 
 const job = (p: Partial<MediaJob>): MediaJob => ({
   info: info(src), segments: [{ start: 0, end: 1, speed: 1 }], outPath: path.join(dir, "out.mp4"), format: "mp4", voice: "", ...p,
@@ -159,6 +175,108 @@ describe("media export with real ffmpeg", () => {
   });
 });
 
+const levelsOf = (file: string): Promise<Float32Array> =>
+  analyzeLevels(file, 0, undefined, { ffmpeg: "ffmpeg", hasAudio: async () => true });
+const median = (xs: Float32Array, from: number, to: number): number => {
+  const v = [...xs.subarray(Math.round(from * 100), Math.round(to * 100))].sort((a, b) => a - b);
+  return v[Math.floor(v.length / 2)]!;
+};
+const streamSeconds = (file: string, kind: string): number =>
+  Number(probe(file).streams.find((x) => x.codec_type === kind)!.duration);
+
+describe("music under speech", () => {
+  // Cut in the pause between the phrases, so the sound is split into pieces; on frame times, so the picture
+  // fills the edit to its last frame.
+  const onFrame = (t: number): number => Math.round(t * FPS) / FPS;
+  const cut = (): Segment[] => [
+    { start: 0.32, end: onFrame(speech.phrases[0]![1] + 0.9), speed: 1 },
+    { start: onFrame(speech.phrases[0]![1] + 1.1), end: onFrame(speech.duration - 0.2), speed: 1 },
+  ];
+
+  it.each([
+    ["mp4", true],
+    ["mp4", false],
+    ["m4a", true],
+    ["wav", false],
+    ["mp3", true],
+  ] as const)("%s (ducking %s): the sound lasts the edit and the voice stands out of the music", async (format, duck) => {
+    const segments = cut();
+    const total = outputDuration(segments);
+    const out = path.join(dir, `speech-music-${duck}.${format}`);
+    const music = { path: musicWav, vol: -14, duck };
+    await exportMedia(job({ info: info(speech.file, { duration: speech.duration, width: 160, height: 120 }), segments, outPath: out, format, music }), ff, noProgress);
+    const sound = streamSeconds(out, "audio");
+    if (format === "mp4") expect(Math.abs(sound - streamSeconds(out, "video"))).toBeLessThanOrEqual(1 / FPS);
+    // MP3 adds its encoder delay at the start
+    expect(Math.abs(sound - total)).toBeLessThan(format === "mp3" ? 0.06 : 1 / FPS);
+
+    const levels = await levelsOf(out);
+    const first = segments[0]!;
+    const secondPhrase: [number, number] = [
+      first.end - first.start + speech.phrases[1]![0] - segments[1]!.start,
+      first.end - first.start + speech.phrases[1]![1] - segments[1]!.start,
+    ];
+    // the middle of the pause between the phrases, where only the music plays
+    const pauseAt = speech.phrases[0]![1] - first.start + 0.6;
+    const musicLevel = median(levels, pauseAt, pauseAt + 0.3);
+    expect(musicLevel).toBeGreaterThan(-50);
+    expect(median(levels, secondPhrase[0] + 0.2, secondPhrase[1] - 0.2)).toBeGreaterThan(musicLevel + 6);
+  });
+});
+
+describe("fast speeds", () => {
+  // Two sped-up pauses of 0.6 s between short kept stretches: the frame sizes that made a single atempo
+  // stage above 2 trip its own assertion in an MP4 export.
+  const fastCut = (speed: number): Segment[] => [
+    { start: 0.13, end: 0.5, speed: 1 },
+    { start: 0.5, end: 1.1, speed },
+    { start: 1.1, end: 1.47, speed: 1 },
+    { start: 1.47, end: 2.07, speed },
+    { start: 2.07, end: 2.57, speed: 1 },
+  ];
+  const speechInfo = (): MediaInfo => info(speech.file, { duration: speech.duration, width: 160, height: 120 });
+
+  it("every speed of the slider gives an MP4 as long as the edit", async () => {
+    const wrong: string[] = [];
+    for (let speed = 2; speed <= 16; speed++) {
+      const segments = fastCut(speed);
+      const out = path.join(dir, `fast-${speed}.mp4`);
+      try {
+        await exportMedia(job({ info: speechInfo(), segments, outPath: out }), ff, noProgress);
+        const len = Number(probe(out).format.duration);
+        if (Math.abs(len - outputDuration(segments)) >= 0.1) wrong.push(`${speed}: ${len}`);
+      } catch (e) {
+        wrong.push(`${speed}: ${(e as Error).message}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  }, 60_000);
+
+  it.each(["m4a", "wav", "mp3"] as const)("%s at speed 8 is as long as the edit", async (format) => {
+    const segments = fastCut(8);
+    const out = path.join(dir, `fast-8.${format}`);
+    await exportMedia(job({ info: speechInfo(), segments, outPath: out, format }), ff, noProgress);
+    expect(Math.abs(Number(probe(out).format.duration) - outputDuration(segments))).toBeLessThan(0.1);
+  });
+});
+
+describe("sound with holes in its timestamps", () => {
+  it("an export of a joined file keeps its length and its pauses in place", async () => {
+    const join = makeGappedJoin(mkdtempSync(path.join(root, "join-")));
+    const segments: Segment[] = [{ start: 0.5, end: 8.4, speed: 1 }];
+    const out = path.join(dir, "joined.m4a");
+    await exportMedia(job({ info: info(join.file, { duration: join.duration, width: 64, height: 48 }), segments, outPath: out, format: "m4a" }), ff, noProgress);
+    expect(Math.abs(Number(probe(out).format.duration) - 7.9)).toBeLessThan(0.05);
+    const found = quietRuns(await levelsOf(out), -50, 0.2);
+    const want = join.pauses.map(([a, b]) => [a - 0.5, b - 0.5]);
+    expect(found).toHaveLength(want.length);
+    found.forEach(([a, b], i) => {
+      expect(Math.abs(a - want[i]![0]!)).toBeLessThan(0.05);
+      expect(Math.abs(b - want[i]![1]!)).toBeLessThan(0.05);
+    });
+  });
+});
+
 describe("the export operation", () => {
   it("burns lent images into an MP4, reports one final 1, and drops the folder", async () => {
     const progress: number[] = [];
@@ -227,7 +345,24 @@ describe("voice preview", () => {
     expect(Math.abs(Number(pa.format.duration) - 3)).toBeLessThan(0.05);
     const b = await h.voicePreview(ctx, src, -5, null, null);
     expect(Math.abs(Number(probe(b).format.duration) - 4)).toBeLessThan(0.05);
-    await expect(h.voicePreview(ctx, src, 0, "alien", 0)).rejects.toThrow("내보내기 요청이 올바르지 않아요: voice");
+  });
+
+  it("a voice id this version doesn't know previews the sound as it is", async () => {
+    const h = makeExportHandlers({ findFfmpeg: async () => ff });
+    const ctx = { pageId: "p", progress: () => undefined };
+    const a = await h.voicePreview(ctx, src, 0, "choir", 48000);
+    expect(probe(a).streams[0]!.codec_name).toBe("pcm_s16le");
+  });
+
+  it.each([
+    ["a relative path", "clip.mp4", 0, "none", 48000],
+    ["a time that is no number", null, "soon", "none", 48000],
+    ["a voice that is no text", null, 0, 7, 48000],
+    ["a rate out of range", null, 0, "none", 12],
+  ])("%s fails with the preview's own message", async (_n, p, t, voice, rate) => {
+    const h = makeExportHandlers({ findFfmpeg: async () => ff });
+    const ctx = { pageId: "p", progress: () => undefined };
+    await expect(h.voicePreview(ctx, p ?? src, t, voice, rate)).rejects.toThrow(/^미리 듣기를 만들지 못했어요\.$/);
   });
 });
 
@@ -307,14 +442,13 @@ describe("failures and cancel through a stand-in ffmpeg", () => {
     const h = makeExportHandlers();
     const ctx = { pageId: "p", progress: () => undefined };
     const out = path.join(dir, "cancelled.mp4");
-    const before = new Set(readdirSync(os.tmpdir()).filter((n) => n.startsWith("velmora-export-")));
     try {
       const running = exportMedia(job({ outPath: out }), standIn(), () => void h.cancelExport(ctx));
       await expect(running).rejects.toThrow("취소됨");
     } finally {
       delete process.env.STANDIN_FFMPEG;
     }
-    expect(readdirSync(os.tmpdir()).filter((n) => n.startsWith("velmora-export-") && !before.has(n))).toEqual([]);
+    expect(readdirSync(os.tmpdir()).filter((n) => n.startsWith("velmora-export-"))).toEqual([]);
     expect(runningJob("export")).toBeUndefined();
     expect(existsSync(out)).toBe(false);
     await expect(h.cancelExport(ctx)).resolves.toBeUndefined();

@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { analyzeLevels, dB, FRAME_SAMPLES, LevelReducer, ProgressGate, type AnalyzeTools } from "./levels";
-import { ffmpegMake, makeWav, pcm16, tempDir } from "./testMedia";
+import { ffmpegMake, makeGappedJoin, makeWav, pcm16, quietRuns, tempDir } from "./testMedia";
 
 const tmp = tempDir("levels");
 afterAll(tmp.remove);
@@ -175,6 +175,17 @@ describe("analyzeLevels with ffmpeg", () => {
     expect(e).toBeInstanceOf(Float32Array);
     expect(e.length).toBe(0);
     expect((await analyzeLevels(video, 0.3)).length).toBe(0);
+  });
+
+  it("keeps file time across holes in the sound's timestamps: every pause of a joined file in its place", async () => {
+    const join = makeGappedJoin(tmp.dir);
+    const levels = await analyzeLevels(join.file, join.duration, undefined, realTools());
+    const found = quietRuns(levels, -50, 0.2);
+    expect(found).toHaveLength(join.pauses.length);
+    found.forEach(([a, b], i) => {
+      expect(Math.abs(a - join.pauses[i]![0])).toBeLessThan(0.05);
+      expect(Math.abs(b - join.pauses[i]![1])).toBeLessThan(0.05);
+    });
   });
 
   it("fails with ffmpeg's error output for a file it can't read", async () => {
