@@ -3,7 +3,7 @@ import { VOICE_IDS } from "../../bridge/options";
 import { isRegularFile } from "../files/regularFile";
 import { withOverlays } from "../media/overlays";
 import type { CallContext } from "../../bridge/context";
-import { cancelHandlers } from "../shell/jobHandlers";
+import { cancelHandlers, JobSlots } from "../jobs";
 import { renderCaptionVideo } from "./captionVideo";
 import { exportMedia } from "./exportMedia";
 import { renderMusicFile } from "./musicFile";
@@ -13,7 +13,7 @@ import { installedFcpxml, installedFrames } from "./seams";
 import { findFfmpeg } from "./tools";
 import { voicePreview } from "./voicePreview";
 
-const defaults: ExportDeps = {
+const defaults: Omit<ExportDeps, "jobs"> = {
   findFfmpeg,
   withOverlays,
   buildFcpxml: installedFcpxml,
@@ -36,11 +36,12 @@ async function previewArgs(path: unknown, t: unknown, voice: unknown, rate: unkn
   return { path: path as string, t, voice: v, rate: r };
 }
 
+/** The export's handlers over the service's job slots (slots of their own when none are given, for tests). */
 export function makeExportHandlers(deps: Partial<ExportDeps> = {}) {
-  const d: ExportDeps = { ...defaults, ...deps };
+  const d: ExportDeps = { ...defaults, jobs: new JobSlots(), ...deps };
   return {
     export: (ctx: CallContext, req: unknown): Promise<void> => runExport(req, (f) => ctx.progress("export", f), d, ctx.pageId),
-    cancelExport: cancelHandlers.cancelExport,
+    cancelExport: cancelHandlers(d.jobs).cancelExport,
     voicePreview: async (_ctx: CallContext, path: unknown, t: unknown, voice: unknown, rate: unknown): Promise<string> => {
       const a = await previewArgs(path, t, voice, rate);
       return voicePreview(a.path, a.t, a.voice, a.rate, await d.findFfmpeg());
@@ -49,5 +50,3 @@ export function makeExportHandlers(deps: Partial<ExportDeps> = {}) {
 }
 
 export type ExportHandlers = ReturnType<typeof makeExportHandlers>;
-
-export const exportHandlers: ExportHandlers = makeExportHandlers();

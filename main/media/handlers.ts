@@ -1,5 +1,6 @@
 // The media operations of the service interface, in the handler shape the shell wires up.
 import type { ServiceHandlers } from "../../bridge/api";
+import { badRequest } from "../../bridge/failure";
 import type { Levels, MediaInfo, ToolEnv } from "../../bridge/types";
 import { absolutePath } from "../files/args";
 import { env } from "../lookup";
@@ -10,7 +11,7 @@ import { probe } from "./probe";
 
 function seconds(value: unknown): number {
   if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
-    throw new Error("bad argument duration: expected seconds");
+    throw badRequest("duration");
   }
   return value;
 }

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { CallContext } from "../../bridge/context";
-import { cancelledError } from "../shell/jobs";
+import { cancelledError } from "../jobs";
 import {
   dropAllOverlaysSync,
   dropOverlay,
@@ -95,7 +95,7 @@ describe("begin, add and drop", () => {
     ["a missing index", null],
   ])("refuses %s as an index and writes nothing", async (_n, i) => {
     const dir = await overlayBegin(ctx);
-    await expect(overlayAdd(ctx, dir, i, png)).rejects.toThrow(new Error("bad overlay index"));
+    await expect(overlayAdd(ctx, dir, i, png)).rejects.toThrow(new Error("요청이 올바르지 않아요: i"));
     expect(readdirSync(dir)).toEqual([]);
     await overlayDrop(ctx, dir);
   });

@@ -5,6 +5,7 @@ import { lstatSync, realpathSync, rmSync, type Stats } from "node:fs";
 import { lstat, mkdtemp, realpath, rename, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { badRequest } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
 import type { CallContext } from "../../bridge/context";
 
@@ -97,8 +98,8 @@ export async function overlayAdd(ctx: CallContext, dir: unknown, i: unknown, png
   const lent = lentTo(dir, ctx.pageId);
   if (lent === undefined) throw missing();
   // Number.isInteger would let 1e21 through, whose decimal form is "1e+21".
-  if (typeof i !== "number" || !Number.isSafeInteger(i) || i < 0) throw new Error("bad overlay index");
-  if (!(png instanceof Uint8Array)) throw new Error("bad argument png: expected image bytes");
+  if (typeof i !== "number" || !Number.isSafeInteger(i) || i < 0) throw badRequest("i");
+  if (!(png instanceof Uint8Array)) throw badRequest("png");
   const real = await verified(dir as string, lent);
   if (real === null) throw missing();
   const name = `o${i}.png`;
