@@ -2,7 +2,7 @@
 // start-up.
 import { makeExportHandlers } from "./export/handlers";
 import { makeFileHandlers } from "./files";
-import { dropAllOverlaysSync, handleMediaRequest, mediaHandlers, setThrottleSwitch } from "./media";
+import { handleMediaRequest, makeMediaHandlers, OverlayFolders } from "./media";
 import { createMusicService, makeMusicHandlers } from "./music";
 import { runApp } from "./shell/app";
 import { route } from "./shell/server";
@@ -13,16 +13,16 @@ const MEDIA_PREFIX = "/media/";
 
 const services = createServices();
 const music = createMusicService();
+const overlays = new OverlayFolders((pageId, on) => services.window.setBackgroundThrottling(pageId, on));
 
 services.routes.push(route(MEDIA_PREFIX, (req, res) => handleMediaRequest(req, res, (req.url ?? "").slice(MEDIA_PREFIX.length))));
-setThrottleSwitch((pageId, on) => services.window.setBackgroundThrottling(pageId, on));
-services.quit.on(dropAllOverlaysSync);
+services.quit.on(() => overlays.dropAllSync());
 
 runApp(services, {
   handlers: [
     makeFileHandlers(),
-    mediaHandlers,
-    makeExportHandlers({ jobs: services.jobs }),
+    makeMediaHandlers(overlays),
+    makeExportHandlers({ jobs: services.jobs }, overlays),
     makeMusicHandlers(music),
     makeSttHandlers({ jobs: services.jobs }),
   ],

@@ -10,7 +10,7 @@ import { renderCaptionVideo } from "./captionVideo";
 import { ffmpegCaps } from "./caps";
 import { exportMedia, type MediaJob } from "./exportMedia";
 import { outputDuration } from "./graph";
-import { overlayAdd, overlayBegin } from "../media/overlays";
+import { OverlayFolders } from "../media/overlays";
 import { ffmpegMake } from "../media/testMedia";
 import { makeExportHandlers } from "./handlers";
 import { renderMusicFile } from "./musicFile";
@@ -163,11 +163,12 @@ describe("the export operation", () => {
   it("burns lent images into an MP4, reports one final 1, and drops the folder", async () => {
     const progress: number[] = [];
     const ctx = { pageId: "page-a", progress: (_c: string, f: number) => void progress.push(f) };
-    const ov = await overlayBegin(ctx);
+    const folders = new OverlayFolders();
+    const ov = await folders.begin(ctx);
     const png = execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "color=c=red:s=320x240", "-frames:v", "1", "-f", "image2pipe", "-c:v", "png", "-"]);
-    await overlayAdd(ctx, ov, 0, new Uint8Array(png));
+    await folders.add(ctx, ov, 0, new Uint8Array(png));
     const out = path.join(dir, "api.mp4");
-    await makeExportHandlers().export(ctx, {
+    await makeExportHandlers({}, folders).export(ctx, {
       info: info(src), segments: [{ start: 0, end: 1.5, speed: 1 }], outPath: out, format: "mp4",
       burn: { dir: ov, timeline: [{ img: 0, dur: 1 }] }, capVideoCaptions: false, subMode: "ko", subLang: "en", voice: "hall",
     });
@@ -179,10 +180,11 @@ describe("the export operation", () => {
 
   it("a folder lent to another page is refused and left alone", async () => {
     const other = { pageId: "page-b", progress: () => undefined };
-    const ov = await overlayBegin(other);
+    const folders = new OverlayFolders();
+    const ov = await folders.begin(other);
     const ctx = { pageId: "page-a", progress: () => undefined };
     await expect(
-      makeExportHandlers().export(ctx, {
+      makeExportHandlers({}, folders).export(ctx, {
         info: info(src), segments: [{ start: 0, end: 1, speed: 1 }], outPath: path.join(dir, "x.mp4"), format: "mp4",
         burn: { dir: ov, timeline: [{ img: 0, dur: 1 }] }, capVideoCaptions: true, subMode: "ko", subLang: "en",
       }),

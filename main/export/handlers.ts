@@ -1,7 +1,7 @@
 // The export's operations of the service interface, in the handler shape the shell wires up.
 import { VOICE_IDS } from "../../bridge/options";
 import { isRegularFile } from "../files/regularFile";
-import { withOverlays } from "../media/overlays";
+import { OverlayFolders } from "../media/overlays";
 import type { CallContext } from "../../bridge/context";
 import { cancelHandlers, JobSlots } from "../jobs";
 import { renderCaptionVideo } from "./captionVideo";
@@ -13,9 +13,8 @@ import { installedFcpxml, installedFrames } from "./seams";
 import { findFfmpeg } from "./tools";
 import { voicePreview } from "./voicePreview";
 
-const defaults: Omit<ExportDeps, "jobs"> = {
+const defaults: Omit<ExportDeps, "jobs" | "withOverlays"> = {
   findFfmpeg,
-  withOverlays,
   buildFcpxml: installedFcpxml,
   renderFrames: installedFrames,
   exportMedia,
@@ -36,9 +35,12 @@ async function previewArgs(path: unknown, t: unknown, voice: unknown, rate: unkn
   return { path: path as string, t, voice: v, rate: r };
 }
 
-/** The export's handlers over the service's job slots (slots of their own when none are given, for tests). */
-export function makeExportHandlers(deps: Partial<ExportDeps> = {}) {
-  const d: ExportDeps = { ...defaults, jobs: new JobSlots(), ...deps };
+/**
+ * The export's handlers over the service's job slots and lent folders; a test that gives none gets slots of
+ * their own and the folders of `overlays`.
+ */
+export function makeExportHandlers(deps: Partial<ExportDeps> = {}, overlays = new OverlayFolders()) {
+  const d: ExportDeps = { ...defaults, jobs: new JobSlots(), withOverlays: (dirs, work, pageId) => overlays.with(dirs, work, pageId), ...deps };
   return {
     export: (ctx: CallContext, req: unknown): Promise<void> => runExport(req, (f) => ctx.progress("export", f), d, ctx.pageId),
     cancelExport: cancelHandlers(d.jobs).cancelExport,

@@ -117,7 +117,7 @@ describe("menu choices", () => {
       offUndo();
       return { got, bad, role: await about };
     });
-    expect(r).toEqual({ got: ["undo", "redo"], bad: "unknown menu item: edit.nothing", role: "about" });
+    expect(r).toEqual({ got: ["undo", "redo"], bad: "모르는 메뉴 항목이에요: edit.nothing", role: "about" });
   });
 });
 
