@@ -144,10 +144,9 @@ export class ProgressGate {
 
 export function decodeArgs(file: string): string[] {
   // Without -flush_packets 0 ffmpeg flushes the pipe after every packet, which costs about a quarter.
-  return [
-    "-v", "error", "-i", file, "-vn", "-af", FILL_SOUND_GAPS, "-ac", "1", "-ar", String(LEVEL_RATE),
-    "-f", "s16le", "-flush_packets", "0", "pipe:1",
-  ];
+  // Down to the levels' rate and one channel first, so filling the gaps touches a sixth of the samples.
+  const sound = `aresample=osr=${LEVEL_RATE}:ocl=mono,${FILL_SOUND_GAPS}`;
+  return ["-v", "error", "-i", file, "-vn", "-af", sound, "-ac", "1", "-ar", String(LEVEL_RATE), "-f", "s16le", "-flush_packets", "0", "pipe:1"];
 }
 
 /** Whether ffprobe lists an audio stream; null when it can't tell. */
