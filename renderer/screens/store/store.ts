@@ -37,7 +37,7 @@ import { createDerive, isDirty, isLocked, type Derived } from "../../model/edit/
 import { fmt, messageOf } from "./format";
 import { commitTo, freshHistory, redoIn, undoIn } from "../../model/edit/history";
 import * as ops from "../../model/edit/ops";
-import { isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "../../model/edit/project";
+import { fileName, isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "../../model/edit/project";
 import { initialState, type EditorState, type Snapshot, type Tab, type TrView } from "../../model/edit/state";
 
 /** How long the words stay unchanged before they are written to the transcript cache. */
@@ -55,6 +55,8 @@ export type LoadToken = number;
 export interface EditorStore {
   getState(): EditorState;
   subscribe(listener: Listener): () => void;
+  /** Whether files can be gathered for joining: only while a join dialog is there to show them. */
+  readonly canJoin: boolean;
   /** The derived values of the current state (the same object until the state changes). */
   derived(): Derived;
 
@@ -134,6 +136,7 @@ const PARAM_IDS = { mode: ["cut", "speed"] } as const;
 
 export function createEditorStore(deps: StoreDeps): EditorStore {
   const { api } = deps;
+  const canJoin = deps.joinDialog === true;
   let state = initialState({
     sttLang: sttLangFor(deps.persistent, null),
     recent: recentProjects(deps.persistent),
@@ -205,12 +208,24 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     const token = loadId;
     transcriptTimer = deps.timers.setTimeout(() => {
       transcriptTimer = null;
-      const now = state;
-      const words = now.history.doc.words;
-      if (!isCurrent(token) || now.info === null || words === null || words === savedWords) return;
-      savedWords = words;
-      api.saveTranscript(now.info.path, words, now.sttLang).catch(() => undefined);
+      if (isCurrent(token)) writeTranscript();
     }, TRANSCRIPT_DEBOUNCE_MS);
+  }
+
+  function writeTranscript(): void {
+    const now = state;
+    const words = now.history.doc.words;
+    if (now.info === null || words === null || words === savedWords) return;
+    savedWords = words;
+    api.saveTranscript(now.info.path, words, now.sttLang).catch(() => undefined);
+  }
+
+  // The file's remembered document counts on its words being in the cache: a write still waiting goes out now.
+  function flushTranscript(): void {
+    if (transcriptTimer === null) return;
+    deps.timers.clearTimeout(transcriptTimer);
+    transcriptTimer = null;
+    writeTranscript();
   }
 
   function commit(fn: (doc: EditDoc) => EditDoc): void {
@@ -227,32 +242,17 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   }
 
   async function load(path: string, project?: ProjectRecord, projectPath?: string): Promise<void> {
+    flushTranscript();
     const token = ++loadId;
     openId++;
     api.cancelLlm().catch(() => undefined);
-    const fx = project?.fx !== undefined ? fullFx(project.fx) : loadFx(deps.persistent, path);
-    const sttLang = project !== undefined ? (project.sttLang ?? "ko") : sttLangFor(deps.persistent, path);
-    savedWords = null;
-    pendingShorts = null;
-    // The card shows from the start, so nothing (a save above all) acts on the old file meanwhile.
-    setState({
-      error: null,
-      done: null,
-      levels: null,
-      history: freshHistory(emptyDoc()),
-      tsel: null,
-      fx,
-      fxPath: path,
-      sttLang,
-      projectPath: projectPath ?? null,
-      videoErr: false,
-      savedState: null,
-      job: { kind: "analyze", progress: 0, label: T("소리를 분석하는 중") },
-    });
+    // The card shows from the start, so nothing (a save above all) acts on the open file meanwhile; that file
+    // and its work stay as they are until the new one has been probed and measured.
+    setState({ error: null, done: null, job: { kind: "analyze", progress: 0, label: T("소리를 분석하는 중") } });
+    let opened = false;
     try {
       const info = await api.probe(path);
       if (!isCurrent(token)) return;
-      setState({ info, time: 0, playing: false });
       const off = api.onAnalyzeProgress((f) => {
         const job = state.job;
         if (isCurrent(token) && job?.kind === "analyze") setState({ job: { ...job, progress: f } });
@@ -266,24 +266,46 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       if (!isCurrent(token)) return;
       const auto = autoThreshold(levels);
       const params: SilenceParams = { ...state.params, threshold: auto };
+      const sttLang = project !== undefined ? (project.sttLang ?? "ko") : sttLangFor(deps.persistent, path);
+      savedWords = null;
+      pendingShorts = null;
+      const fresh: Partial<EditorState> = {
+        info,
+        levels,
+        auto,
+        params,
+        time: 0,
+        playing: false,
+        history: freshHistory(emptyDoc()),
+        tsel: null,
+        fx: project?.fx !== undefined ? fullFx(project.fx) : loadFx(deps.persistent, path),
+        fxPath: path,
+        sttLang,
+        projectPath: projectPath ?? null,
+        shortsRange: null,
+        videoErr: false,
+        savedState: null,
+      };
       if (project !== undefined) {
         const warning =
           Math.abs(info.duration - project.duration) > DURATION_SLACK
             ? T("원본 길이가 저장할 때와 달라요 ({0} → {1}). 다른 파일이면 편집 위치가 어긋날 수 있어요.", fmt(project.duration), fmt(info.duration))
             : null;
+        const history = freshHistory(docFromJson(project.doc, project.words));
         savedWords = project.words;
         pendingShorts = project.shorts ?? null;
         setState({
-          auto,
-          levels,
+          ...fresh,
           error: warning,
           params: mergeChecked(params, project.params ?? {}, PARAM_IDS),
           capStyle: project.capStyle !== undefined ? mergeChecked(DEFAULT_CAPTION_STYLE, project.capStyle) : state.capStyle,
           lang: isLangCode(project.lang) ? project.lang : state.lang,
-          history: freshHistory(docFromJson(project.doc, project.words)),
+          history,
         });
+        opened = true;
       } else {
-        setState({ auto, levels, params });
+        setState(fresh);
+        opened = true;
         if (sttLang !== "auto") {
           const words = await api.cachedTranscript(path, DEFAULT_MODEL, sttLang);
           if (!isCurrent(token)) return;
@@ -296,7 +318,8 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       setState({ savedState: snapshot(state) });
     } catch (err) {
       if (!isCurrent(token)) return;
-      setState({ error: messageOf(err), info: null, levels: null, playing: false });
+      // A file that can't be read leaves the open one in place; once the new one is in, it opens as far as it got.
+      setState(opened ? { error: messageOf(err), savedState: snapshot(state) } : { error: messageOf(err) });
     } finally {
       if (isCurrent(token)) setState({ job: null });
     }
@@ -333,7 +356,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   }
 
   function openPaths(paths: readonly string[]): Promise<void> {
-    if (paths.length >= 2 && paths.every((p) => MEDIA_RE.test(p))) {
+    if (canJoin && paths.length >= 2 && paths.every((p) => MEDIA_RE.test(p))) {
       setState({ joinPaths: [...paths] });
       return Promise.resolve();
     }
@@ -391,7 +414,20 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       if (!isCurrent(token) || target === null) return;
       // The dialog doesn't block the page: a job may have started while it was up.
       if (state.info === null || isLocked(state)) return;
-      target = withProjectExt(target);
+      const named = withProjectExt(target);
+      // The dialog asked about the name typed; the one with the extension added may be another file.
+      if (named !== target) {
+        target = named;
+        let exists: boolean;
+        try {
+          exists = await api.fileExists(named);
+        } catch {
+          exists = false;
+        }
+        if (!isCurrent(token)) return;
+        if (exists && !(await deps.confirm(T("이미 있는 {0} 파일을 덮어쓸까요?", fileName(named))))) return;
+        if (!isCurrent(token) || state.info === null || isLocked(state)) return;
+      }
     }
     const now = state;
     const info = now.info!;
@@ -445,12 +481,13 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     if (!isCurrent(token)) return;
     const path = state.projectPath ?? state.info?.path ?? null;
     if (path !== null) writeText(deps.session, KEYS.reopen, path);
+    flushTranscript();
     deps.reload();
   }
 
   async function askJoin(): Promise<void> {
     const info = state.info;
-    if (info === null) return;
+    if (!canJoin || info === null) return;
     if (isDirty(state)) {
       const token = loadId;
       const yes = await deps.confirm(
@@ -483,6 +520,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
 
   const store: EditorStore = {
     getState: get,
+    canJoin,
     subscribe(l) {
       listeners.add(l);
       return () => void listeners.delete(l);
@@ -603,7 +641,11 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     },
     setCreditsOpen: (creditsOpen) => setState({ creditsOpen }),
     setAboutOpen: (aboutOpen) => setState({ aboutOpen }),
-    setJoinPaths: (paths) => setState({ joinPaths: paths === null ? null : [...paths] }),
+    setJoinPaths(paths) {
+      // A list nobody sees would take every later drop.
+      if (paths !== null && !canJoin) return;
+      setState({ joinPaths: paths === null ? null : [...paths] });
+    },
     cancelJob() {
       const kind = state.job?.kind;
       if (kind === "stt") api.cancelTranscribe().catch(() => undefined);
