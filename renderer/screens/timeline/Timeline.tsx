@@ -19,8 +19,7 @@ import {
   scaleOf,
   timeAt,
   waveHeight,
-  wheelScroll,
-  wheelZoom,
+  wheelView,
   xOf,
   zoomBy,
   type Size,
@@ -81,8 +80,8 @@ export function Timeline(props: TimelineProps): ReactNode {
   const start = clampStart(shown.start, pps, w, duration);
 
   // Callbacks and inputs as of the last render, for window listeners that outlive it.
-  const live = useRef({ props, start, pps, stored: shown.pps, w, h });
-  live.current = { props, start, pps, stored: shown.pps, w, h };
+  const live = useRef({ props, start, pps, w, h });
+  live.current = { props, start, pps, w, h };
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -146,22 +145,10 @@ export function Timeline(props: TimelineProps): ReactNode {
     if (canvas === null) return;
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
-      const { start: s, stored, w: cw } = live.current;
+      const { w: cw } = live.current;
       const d = live.current.props.duration;
-      // A fitted view stays fitted unless the wheel really zooms.
-      const cur: View = { start: s, pps: stored };
-      if (e.ctrlKey || e.metaKey) {
-        const x = e.clientX - canvas.getBoundingClientRect().left;
-        setView((v) => {
-          const next = wheelZoom(cur, x, e.deltaY, cw, d);
-          return next === cur ? v : next;
-        });
-      } else {
-        setView((v) => {
-          const next = wheelScroll(cur, e.deltaX, e.deltaY, cw, d);
-          return next === cur ? v : next;
-        });
-      }
+      const input = { zoom: e.ctrlKey || e.metaKey, x: e.clientX - canvas.getBoundingClientRect().left, deltaX: e.deltaX, deltaY: e.deltaY };
+      setView((v) => wheelView(v, input, cw, d));
     };
     canvas.addEventListener("wheel", onWheel, { passive: false });
     return () => canvas.removeEventListener("wheel", onWheel);
