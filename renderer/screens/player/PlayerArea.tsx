@@ -8,7 +8,7 @@ import { T } from "../../../bridge/i18n";
 import { useShortcuts, type ShortcutPlayer } from "../keys/useShortcuts";
 import { useDerived, useEditorState } from "../store/useStore";
 import { fmt, type EditorStore } from "../store";
-import { fxView, NO_PREVIEW } from "./fxView";
+import { fxView, NO_PREVIEW, videoStyle } from "./fxView";
 import { mediaUrl } from "./mediaUrl";
 import { startMusicTimer, type MusicReadout } from "./musicTimer";
 import { CLEAR_SURFACE, useSurface, type SurfaceDrawer } from "./overlayCanvas";
@@ -187,10 +187,6 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const zoomStyle: CSSProperties = shortsOn
     ? { transform: sZoom !== 1 ? `scale(${sZoom})` : undefined }
     : { transform: view !== null && view.transform !== "" ? view.transform : undefined };
-  const videoStyle: CSSProperties = { filter: look !== "" ? look : undefined };
-  if (shortsOn && crop !== null) {
-    Object.assign(videoStyle, { width: `${crop.width}%`, height: `${crop.height}%`, left: `${crop.left}%`, top: `${crop.top}%` });
-  }
 
   const timeText = shortsOn
     ? T("쇼츠 {0} / {1}", fmt(sOut), fmt(props.shorts!.total))
@@ -216,7 +212,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
                 src={mediaUrl(info.path)}
                 preload="auto"
                 playsInline
-                style={videoStyle}
+                style={videoStyle(look, shortsOn, crop)}
                 onPlay={() => {
                   store.setPlaying(true);
                   fx.playbackStarted();
