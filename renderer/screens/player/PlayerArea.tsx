@@ -17,6 +17,7 @@ import { createEffectServices, type EffectServices, type ServicesApi } from "./s
 import { seekPlayer, togglePlayer } from "./playerControl";
 import { cropLayout, NO_SHORTS_ZOOM, shortsOut, shortsPieceAt, shortsZoom, type ShortsZoomAt } from "./shorts";
 import { Transport } from "./Transport";
+import { localSize } from "../shell/localBox";
 import "./player.css";
 
 /** The Short on show, handed in by the Shorts tab while it has pieces. */
@@ -114,8 +115,8 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
     const box = boxRef.current;
     if (box === null) return;
     const measure = () => {
-      const r = box.getBoundingClientRect();
-      setPSize((p) => (p.w === r.width && p.h === r.height ? p : { w: r.width, h: r.height }));
+      const r = localSize(box);
+      setPSize((p) => (p.w === r.w && p.h === r.h ? p : { w: r.w, h: r.h }));
     };
     measure();
     const ro = new ResizeObserver(measure);
