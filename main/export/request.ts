@@ -5,6 +5,7 @@ import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../br
 import type { ExportRequest, LangCode, ZoomMode } from "../../bridge/types";
 import { isAbsolutePath } from "../files/args";
 import { isRegularFile } from "../files/regularFile";
+import { Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
 
 const LANG_CODES: Record<LangCode, true> = {
@@ -115,8 +116,8 @@ function fieldOf(p: readonly PropertyKey[]): string {
   return s || "request";
 }
 
-export function badRequest(field: string): Error {
-  return new Error(T("내보내기 요청이 올바르지 않아요: {0}", field));
+export function badRequest(field: string): Failure {
+  return new Failure("badRequest", T("내보내기 요청이 올바르지 않아요: {0}", field));
 }
 
 
