@@ -246,13 +246,38 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     const token = ++loadId;
     openId++;
     api.cancelLlm().catch(() => undefined);
-    // The card shows from the start, so nothing (a save above all) acts on the open file meanwhile; that file
-    // and its work stay as they are until the new one has been probed and measured.
-    setState({ error: null, done: null, job: { kind: "analyze", progress: 0, label: T("소리를 분석하는 중") } });
-    let opened = false;
+    // A file being edited stays, untouched, until the new one has been probed and measured: a file that can't
+    // be read then costs nothing. Without one, the new file shows as soon as it is probed.
+    const keep = state.info !== null;
+    const reset: Partial<EditorState> = {
+      history: freshHistory(emptyDoc()),
+      tsel: null,
+      fx: project?.fx !== undefined ? fullFx(project.fx) : loadFx(deps.persistent, path),
+      fxPath: path,
+      sttLang: project !== undefined ? (project.sttLang ?? "ko") : sttLangFor(deps.persistent, path),
+      projectPath: projectPath ?? null,
+      shortsRange: null,
+      videoErr: false,
+      savedState: null,
+    };
+    const forget = () => {
+      savedWords = null;
+      pendingShorts = null;
+    };
+    // The card shows from the start, so nothing (a save above all) acts on the open file meanwhile.
+    const job = { kind: "analyze", progress: 0, label: T("소리를 분석하는 중") } as const;
+    if (keep) {
+      setState({ error: null, done: null, job });
+    } else {
+      forget();
+      setState({ ...reset, error: null, done: null, levels: null, job });
+    }
+    // Whether the state now belongs to the new file.
+    let replaced = !keep;
     try {
       const info = await api.probe(path);
       if (!isCurrent(token)) return;
+      if (!keep) setState({ info, time: 0, playing: false });
       const off = api.onAnalyzeProgress((f) => {
         const job = state.job;
         if (isCurrent(token) && job?.kind === "analyze") setState({ job: { ...job, progress: f } });
@@ -266,46 +291,30 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       if (!isCurrent(token)) return;
       const auto = autoThreshold(levels);
       const params: SilenceParams = { ...state.params, threshold: auto };
-      const sttLang = project !== undefined ? (project.sttLang ?? "ko") : sttLangFor(deps.persistent, path);
-      savedWords = null;
-      pendingShorts = null;
-      const fresh: Partial<EditorState> = {
-        info,
-        levels,
-        auto,
-        params,
-        time: 0,
-        playing: false,
-        history: freshHistory(emptyDoc()),
-        tsel: null,
-        fx: project?.fx !== undefined ? fullFx(project.fx) : loadFx(deps.persistent, path),
-        fxPath: path,
-        sttLang,
-        projectPath: projectPath ?? null,
-        shortsRange: null,
-        videoErr: false,
-        savedState: null,
-      };
+      const opened: Partial<EditorState> = keep ? { ...reset, info, levels, auto, params, time: 0, playing: false } : { levels, auto, params };
       if (project !== undefined) {
         const warning =
           Math.abs(info.duration - project.duration) > DURATION_SLACK
             ? T("원본 길이가 저장할 때와 달라요 ({0} → {1}). 다른 파일이면 편집 위치가 어긋날 수 있어요.", fmt(project.duration), fmt(info.duration))
             : null;
         const history = freshHistory(docFromJson(project.doc, project.words));
+        forget();
         savedWords = project.words;
         pendingShorts = project.shorts ?? null;
         setState({
-          ...fresh,
+          ...opened,
           error: warning,
           params: mergeChecked(params, project.params ?? {}, PARAM_IDS),
           capStyle: project.capStyle !== undefined ? mergeChecked(DEFAULT_CAPTION_STYLE, project.capStyle) : state.capStyle,
           lang: isLangCode(project.lang) ? project.lang : state.lang,
           history,
         });
-        opened = true;
+        replaced = true;
       } else {
-        setState(fresh);
-        opened = true;
+        forget();
+        setState(opened);
+        replaced = true;
+        const sttLang = state.sttLang;
         if (sttLang !== "auto") {
           const words = await api.cachedTranscript(path, DEFAULT_MODEL, sttLang);
           if (!isCurrent(token)) return;
@@ -318,8 +327,11 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       setState({ savedState: snapshot(state) });
     } catch (err) {
       if (!isCurrent(token)) return;
-      // A file that can't be read leaves the open one in place; once the new one is in, it opens as far as it got.
-      setState(opened ? { error: messageOf(err), savedState: snapshot(state) } : { error: messageOf(err) });
+      const error = messageOf(err);
+      if (!replaced) setState({ error });
+      // Measured and in: the file opens as far as it got.
+      else if (state.levels !== null) setState({ error, savedState: snapshot(state) });
+      else setState({ error, info: null, levels: null, playing: false });
     } finally {
       if (isCurrent(token)) setState({ job: null });
     }
