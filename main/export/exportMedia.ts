@@ -99,8 +99,8 @@ export async function exportMedia(
     s.check();
     const dir = await mkdtemp(path.join(os.tmpdir(), "velmora-export-"));
     try {
-      const burnIn = withVideo && !!job.burn && job.burn.timeline.length > 0;
-      const list = burnIn ? await writeOverlay(job.burn!) : null;
+      const burn = withVideo && job.burn && job.burn.timeline.length > 0 ? job.burn : null;
+      const list = burn ? await writeOverlay(burn) : null;
       const script = path.join(dir, "filter.txt");
       await writeVia(
         job.outPath,

@@ -394,7 +394,8 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       target = withProjectExt(target);
     }
     const now = state;
-    const info = now.info!;
+    const info = now.info;
+    if (info === null) return;
     // What is written is what counts as saved, whatever changes while the write runs.
     const snap = snapshot(now);
     const range = now.shortsRange;
