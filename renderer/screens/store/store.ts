@@ -16,7 +16,7 @@ import { T } from "../../../bridge/i18n";
 import { isRecord, mergeChecked } from "../../model/checked";
 import { docFromJson, emptyDoc } from "../../model/editdoc";
 import { fullFx } from "../../model/fx";
-import { isLangCode } from "../../../bridge/lists";
+import { CAPTION_PRESET_IDS, isLangCode, SILENCE_MODES, SUB_MODES } from "../../../bridge/lists";
 import {
   KEYS,
   MEDIA_RE,
@@ -120,8 +120,8 @@ export interface EditorStore {
 function readCapStyle(deps: StoreDeps): CaptionStyle {
   const stored = readJson(deps.persistent, KEYS.captionStyle);
   return mergeChecked(DEFAULT_CAPTION_STYLE, isRecord(stored) ? stored : {}, {
-    preset: ["clean", "box", "editorial", "impact", "glass", "gradient"],
-    subs: ["ko", "both", "foreign"],
+    preset: CAPTION_PRESET_IDS,
+    subs: SUB_MODES,
   });
 }
 
@@ -130,7 +130,7 @@ function readShortsStyle(deps: StoreDeps): ShortsStyle {
   return { ...mergeChecked(DEFAULT_STYLE, isRecord(stored) ? stored : {}), title: "" };
 }
 
-const PARAM_IDS = { mode: ["cut", "speed"] } as const;
+const PARAM_IDS = { mode: SILENCE_MODES } as const;
 
 export function createEditorStore(deps: StoreDeps): EditorStore {
   const { api } = deps;
