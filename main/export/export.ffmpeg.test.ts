@@ -9,7 +9,7 @@ import { runningJob } from "../shell/jobs";
 import { renderCaptionVideo } from "./captionVideo";
 import { ffmpegCaps } from "./caps";
 import { exportMedia, type MediaJob } from "./exportMedia";
-import { outputDuration } from "./graph";
+import { outputDuration } from "../../bridge/timemap";
 import { overlayAdd, overlayBegin } from "../media/overlays";
 import { ffmpegMake } from "../media/testMedia";
 import { exportHandlers, makeExportHandlers } from "./handlers";

@@ -18,13 +18,6 @@ export interface GraphFx {
 
 type Item = Segment & Partial<Pick<Piece, "z" | "tIn" | "tOut">>;
 
-/** Length of the edited result: each stretch at its own speed. */
-export function outputDuration(items: readonly Segment[]): number {
-  let total = 0;
-  for (const it of items) total += (it.end - it.start) / it.speed;
-  return total;
-}
-
 interface Span {
   a: string;
   b: string;

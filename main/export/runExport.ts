@@ -10,7 +10,7 @@ import { namedTempName, writeFileAtomic } from "../files/writeAtomic";
 import { T } from "../../bridge/i18n";
 import type { renderCaptionVideo } from "./captionVideo";
 import type { exportMedia } from "./exportMedia";
-import { outputDuration } from "./graph";
+import { outputDuration } from "../../bridge/timemap";
 import type { renderMusicFile } from "./musicFile";
 import { parseExportRequest } from "./request";
 import { refuseInputs } from "./sameFile";
