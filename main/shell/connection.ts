@@ -11,6 +11,7 @@ import {
   type ProgressChannel,
   type ServerMessage,
 } from "../../bridge/protocol";
+import { messageOf } from "../../bridge/errorText";
 import type { CallContext } from "../../bridge/context";
 import type { AnyHandler } from "./handlers";
 
@@ -28,11 +29,6 @@ function toBytes(data: RawData): Uint8Array {
   if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-}
-
-export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === "string" ? err : String(err);
 }
 
 export class PageConnection {
@@ -124,7 +120,7 @@ export class PageConnection {
     try {
       args = unpackBinaries(rawArgs, frames);
     } catch (err) {
-      this.send({ t: "err", id, message: failureText(err) });
+      this.send({ t: "err", id, message: messageOf(err) });
       return;
     }
     let pending: Promise<unknown>;
@@ -144,9 +140,9 @@ export class PageConnection {
             this.send(value === undefined ? { t: "res", id } : { t: "res", id, value });
           }
         },
-        (err: unknown) => this.send({ t: "err", id, message: failureText(err) }),
+        (err: unknown) => this.send({ t: "err", id, message: messageOf(err) }),
       )
       // A result that can't be sent (not plain data) still settles the request.
-      .catch((err: unknown) => this.send({ t: "err", id, message: failureText(err) }));
+      .catch((err: unknown) => this.send({ t: "err", id, message: messageOf(err) }));
   }
 }
