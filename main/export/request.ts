@@ -15,6 +15,7 @@ import {
 import type { ExportRequest } from "../../bridge/types";
 import { isAbsolutePath } from "../files/args";
 import { isRegularFile } from "../files/regularFile";
+import { Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
 
 const oneOf = <T extends string>(ids: readonly T[]) => z.string().refine((s): s is T => (ids as readonly string[]).includes(s));
@@ -119,8 +120,8 @@ function fieldOf(p: readonly PropertyKey[]): string {
   return s || "request";
 }
 
-export function badRequest(field: string): Error {
-  return new Error(T("내보내기 요청이 올바르지 않아요: {0}", field));
+export function badRequest(field: string): Failure {
+  return new Failure("badRequest", T("내보내기 요청이 올바르지 않아요: {0}", field));
 }
 
 

@@ -2,25 +2,29 @@
 // the language and first-file members of the service interface.
 import { EDIT_COMMANDS, type ServiceHandlers, type ShellHandlers } from "../../bridge/api";
 import type { MenuAction } from "../../bridge/menu";
+import { badRequest } from "../../bridge/failure";
 import { oneOf } from "../files/args";
 import { clearRecent } from "../files/recent";
 import { saveUiLang } from "../settings/settings";
 import type { KvStore } from "../keyValue/keyValueStore";
 import type { CallContext } from "../../bridge/context";
 import { menuAction, rebuildMenu } from "./menu";
-import { requestOpen, takeInitialFile } from "./openPath";
-import { sendTo } from "./pages";
-import { appWindow, editInPage, pathForFileInPage } from "./windowHost";
+import type { OpenRequests } from "./openPath";
+import type { Pages } from "./pages";
+import type { WindowHost } from "./windowHost";
 
 export interface ShellDeps {
   readonly store: KvStore;
   readonly quit: () => void;
+  readonly pages: Pages;
+  readonly window: WindowHost;
+  readonly open: OpenRequests;
 }
 
 /** Carries out a chosen menu item for the page that chose it. */
 export async function performMenuAction(ctx: CallContext, action: MenuAction, deps: ShellDeps): Promise<void> {
   if (action.kind === "command") {
-    sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
+    deps.pages.sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
     return;
   }
   switch (action.role) {
@@ -28,19 +32,19 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
     case "copy":
     case "paste":
     case "selectAll":
-      return editInPage(ctx.pageId, action.role);
+      return deps.window.editInPage(ctx.pageId, action.role);
     case "close":
     case "quit":
       deps.quit();
       return;
     case "minimize":
-      await appWindow()?.setWindowState("minimized");
+      await deps.window.get()?.setWindowState("minimized");
       return;
     case "fullscreen":
-      await appWindow()?.setWindowState("fullscreen");
+      await deps.window.get()?.setWindowState("fullscreen");
       return;
     case "openRecent":
-      if (action.path !== undefined) requestOpen(action.path);
+      if (action.path !== undefined) deps.open.request(action.path);
       return;
     case "clearRecent":
       await clearRecent();
@@ -50,7 +54,7 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
     case "zoomOut":
     case "resetZoom":
       // The page draws the About panel and zooms its own content.
-      sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
+      deps.pages.sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
       return;
   }
 }
@@ -58,21 +62,23 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
 export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   return {
     menuChoose: (ctx, id) => performMenuAction(ctx, menuAction(id), deps),
-    editCommand: (ctx, command) => editInPage(ctx.pageId, oneOf(command, EDIT_COMMANDS, "command")),
+    editCommand: (ctx, command) => deps.window.editInPage(ctx.pageId, oneOf(command, EDIT_COMMANDS, "command")),
     pathForFile: async (ctx, token) => {
-      if (typeof token !== "string" || !/^[A-Za-z0-9-]{8,64}$/.test(token)) throw new Error("bad argument file");
-      return pathForFileInPage(ctx.pageId, token);
+      if (typeof token !== "string" || !/^[A-Za-z0-9-]{8,64}$/.test(token)) throw badRequest("file");
+      return deps.window.pathForFileInPage(ctx.pageId, token);
     },
     storeSet: async (_ctx, key, value) => deps.store.set(key, value),
   };
 }
 
-export const languageHandlers: Pick<ServiceHandlers, "setUiLang" | "initialFile"> = {
-  async setUiLang(_ctx, l) {
-    if (typeof l !== "string" || l === "" || l.length > 64) throw new Error("bad argument l: expected a language id");
-    const lang = await saveUiLang(l);
-    rebuildMenu();
-    return lang;
-  },
-  initialFile: async () => takeInitialFile(),
-};
+export function makeLanguageHandlers(open: OpenRequests): Pick<ServiceHandlers, "setUiLang" | "initialFile"> {
+  return {
+    async setUiLang(_ctx, l) {
+      if (typeof l !== "string" || l === "" || l.length > 64) throw badRequest("l");
+      const lang = await saveUiLang(l);
+      rebuildMenu();
+      return lang;
+    },
+    initialFile: async () => open.takeInitial(),
+  };
+}

@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdtempSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -52,11 +52,21 @@ describe("writeCache", () => {
       { text: "b", start: 1, end: 2, glue: false },
       { text: "c", start: 2, end: 3, glue: true },
     ];
-    writeCache(file, words);
+    await writeCache(file, words);
     expect(readFileSync(file, "utf8")).toBe(
       '[{"text":"a","start":0.30000000000000004,"end":0.3333333333333333},{"text":"b","start":1,"end":2},{"text":"c","start":2,"end":3,"glue":true}]',
     );
     expect(await readCache(file)).toEqual([words[0], { text: "b", start: 1, end: 2 }, words[2]]);
+  });
+
+  it("writes without holding up the service's loop, through a temporary name", async () => {
+    const file = path.join(transcripts, "later.json");
+    const writing = writeCache(file, [{ text: "a", start: 0, end: 1 }]);
+    // A blocking writer would have put the file in place before handing control back.
+    expect(existsSync(file)).toBe(false);
+    await writing;
+    expect(await readCache(file)).toEqual([{ text: "a", start: 0, end: 1 }]);
+    expect(readdirSync(transcripts).filter((f) => f.endsWith(".tmp"))).toEqual([]);
   });
 
   it("reads a missing file as nothing cached", async () => {

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { SttModelId, Word } from "../../bridge/types";
-import { namedTempName, writeFileAtomicSync } from "../files/writeAtomic";
+import { namedTempName, writeFileAtomic } from "../files/writeAtomic";
 import { STT_MODELS, transcriptsDir } from "./models";
 import { readWords, storedWord } from "./validate";
 
@@ -35,6 +35,7 @@ export async function readCache(file: string): Promise<Word[] | null> {
   }
 }
 
-export function writeCache(file: string, words: readonly Word[]): void {
-  writeFileAtomicSync(file, Buffer.from(JSON.stringify(words.map(storedWord)), "utf8"), { tempName: namedTempName });
+/** Awaited, never blocking: the editor saves its word list this way shortly after every change. */
+export function writeCache(file: string, words: readonly Word[]): Promise<void> {
+  return writeFileAtomic(file, JSON.stringify(words.map(storedWord)), namedTempName);
 }

@@ -6,8 +6,11 @@ import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ProgressChannel } from "../../bridge/context";
 import { TEST_BASE_VAR } from "./download";
-import { sttHandlers as h } from "./handlers";
+import { JobSlots } from "../jobs";
+import { makeSttHandlers } from "./handlers";
 import { initStt, modelPath, modelsDir } from "./models";
+
+const h = makeSttHandlers({ jobs: new JobSlots() });
 
 const BODY = Buffer.alloc(200_000, 7);
 for (let i = 0; i < BODY.length; i++) BODY[i] = (i * 31) & 0xff;
@@ -159,6 +162,43 @@ describe("downloadModel", () => {
     await expect(h.downloadModel(ctx, "tiny")).rejects.toThrow("모르는 모델이에요.");
     await expect(h.downloadModel(ctx, "constructor")).rejects.toThrow("모르는 모델이에요.");
     expect(hits).toEqual([]);
+  });
+});
+
+describe("two downloads of one model", () => {
+  const page = (pageId: string, seen: number[]) => ({ pageId, progress: (_c: ProgressChannel, f: number) => void seen.push(f) });
+
+  it("share one transfer: one request, one file, the progress and the result of both", async () => {
+    from("ok");
+    const a: number[] = [];
+    const b: number[] = [];
+    const first = h.downloadModel(page("a", a), "large");
+    // The second asks while the first is on its way.
+    await new Promise<void>((r) => (onRequest = r));
+    const second = h.downloadModel(page("b", b), "large");
+    await Promise.all([first, second]);
+    expect(hits).toEqual(["ok/ggml-large-v3.bin"]);
+    expect(readFileSync(modelPath("large")).equals(BODY)).toBe(true);
+    expect(files()).toEqual(["ggml-large-v3.bin"]);
+    expect(a.length).toBeGreaterThan(0);
+    expect(b.length).toBeGreaterThan(0);
+    expect(b.every((f) => a.includes(f))).toBe(true);
+    // Once it is done, a new request downloads anew.
+    await h.downloadModel(page("a", []), "large");
+    expect(hits).toEqual(["ok/ggml-large-v3.bin", "ok/ggml-large-v3.bin"]);
+  });
+
+  it("a cancel aborts the shared transfer for both", async () => {
+    from("stall");
+    const first = h.downloadModel(page("a", []), "large-q5");
+    await new Promise<void>((r) => (onRequest = r));
+    const second = h.downloadModel(page("b", []), "large-q5");
+    await new Promise((r) => setTimeout(r, 50));
+    await h.cancelDownload(ctx);
+    await expect(first).rejects.toThrow("취소됨");
+    await expect(second).rejects.toThrow("취소됨");
+    expect(hits).toEqual(["stall/ggml-large-v3-q5_0.bin"]);
+    expect(files()).toEqual([]);
   });
 });
 

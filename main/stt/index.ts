@@ -1,2 +1,2 @@
-export { sttHandlers } from "./handlers";
+export { makeSttHandlers, type SttDeps } from "./handlers";
 export { initStt, findWhisper, STT_MODELS, modelPath, modelsDir } from "./models";
