@@ -88,7 +88,7 @@ beforeAll(async () => {
   port = (server.address() as AddressInfo).port;
 });
 afterAll(async () => {
-  delete process.env[TEST_BASE_VAR];
+  Reflect.deleteProperty(process.env, TEST_BASE_VAR);
   delete process.env.VELMORA_TEST;
   for (const res of open) res.destroy();
   await new Promise((r) => server.close(r));

@@ -129,7 +129,7 @@ export class Rig {
   }
 
   restore(): void {
-    for (const k of Object.keys(process.env)) if (!(k in this.saved)) delete process.env[k];
+    for (const k of Object.keys(process.env)) if (!(k in this.saved)) Reflect.deleteProperty(process.env, k);
     Object.assign(process.env, this.saved);
   }
 
