@@ -1,5 +1,5 @@
 // The export's operations of the service interface, in the handler shape the shell wires up.
-import { VOICE_IDS } from "../../bridge/options";
+import { isOneOf, VOICE_IDS } from "../../bridge/lists";
 import { isRegularFile } from "../files/regularFile";
 import { OverlayFolders } from "../media/overlays";
 import type { CallContext } from "../../bridge/context";
@@ -9,14 +9,14 @@ import { exportMedia } from "./exportMedia";
 import { renderMusicFile } from "./musicFile";
 import { absPath, badRequest } from "./request";
 import { runExport, writeText, type ExportDeps } from "./runExport";
-import { installedFcpxml, installedFrames } from "./seams";
+import { missingFcpxml, missingFrames } from "./seams";
 import { findFfmpeg } from "./tools";
 import { voicePreview } from "./voicePreview";
 
 const defaults: Omit<ExportDeps, "jobs" | "withOverlays"> = {
   findFfmpeg,
-  buildFcpxml: installedFcpxml,
-  renderFrames: installedFrames,
+  buildFcpxml: missingFcpxml,
+  renderFrames: missingFrames,
   exportMedia,
   renderCaptionVideo,
   renderMusicFile,
@@ -29,7 +29,7 @@ async function previewArgs(path: unknown, t: unknown, voice: unknown, rate: unkn
   }
   if (typeof t !== "number" || !Number.isFinite(t)) throw badRequest("t");
   const v = voice ?? "none";
-  if (typeof v !== "string" || !(VOICE_IDS as readonly string[]).includes(v)) throw badRequest("voice");
+  if (!isOneOf(VOICE_IDS, v)) throw badRequest("voice");
   const r = rate ?? 0;
   if (typeof r !== "number" || !Number.isInteger(r) || (r !== 0 && (r < 8000 || r > 384000))) throw badRequest("rate");
   return { path: path as string, t, voice: v, rate: r };
