@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Installs what is missing, type-checks, and runs every test: unit tests, then the end-to-end
-# tests in real chromium (under a virtual display of their own when one can be made).
+# Installs what is missing, type-checks, lints, checks which way imports run, and runs every test: unit
+# tests, then the end-to-end tests in real chromium (on a virtual display of their own when one can be made).
 set -uo pipefail
 cd "$(dirname "$0")"
 scripts/setup.sh xvfb xauth espeak-ng sox dbus || exit 1
@@ -25,6 +25,12 @@ isolated() { # NAME COMMAND...
 echo "== type check"
 tsc_failed=0
 node_modules/.bin/tsc -p tsconfig.json --noEmit || { status=1; tsc_failed=1; }
+echo "== lint"
+lint_failed=0
+node_modules/.bin/eslint . --max-warnings 0 || { status=1; lint_failed=1; }
+echo "== import rules"
+deps_failed=0
+node_modules/.bin/depcruise main bridge renderer test bench scripts --config .dependency-cruiser.cjs || { status=1; deps_failed=1; }
 echo "== unit tests"
 isolated unit node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json="$out/unit.json" || status=1
 echo "== end-to-end tests"
@@ -35,5 +41,5 @@ else
   # The desktop's own display: its key stays where the desktop put it.
   XAUTHORITY="${XAUTHORITY:-$HOME/.Xauthority}" isolated e2e "${e2e[@]}" || status=1
 fi
-TYPECHECK_FAILED=$tsc_failed node scripts/count-results.mjs "$out/unit.json" "$out/e2e.json" || status=1
+TYPECHECK_FAILED=$tsc_failed LINT_FAILED=$lint_failed DEPS_FAILED=$deps_failed node scripts/count-results.mjs "$out/unit.json" "$out/e2e.json" || status=1
 exit $status

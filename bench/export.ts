@@ -12,7 +12,7 @@ import { join } from "node:path";
 import type { MediaInfo, Segment } from "../bridge/types";
 import { h264Args, scriptArgs } from "../main/export/caps";
 import { exportMedia, videoBitrate } from "../main/export/exportMedia";
-import { outputDuration } from "../main/export/graph";
+import { outputDuration } from "../bridge/timemap";
 import { findFfmpeg, type Ffmpeg } from "../main/export/tools";
 import { FILL_SOUND_GAPS } from "../main/media/gapless";
 

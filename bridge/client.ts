@@ -362,14 +362,6 @@ const client = pageClient();
 export const api: Api = client.api;
 /** The page shell's menus, editing commands and About values. */
 export const shell: ShellApi = client.shell;
-/** The persistent key-value store; the window-only store is the page's sessionStorage. */
+/** The persistent key-value store, kept by the service. */
 export const store: PersistentStore = client.store;
 export const testOps: TestRequests = client.test;
-
-/** The window-only store: the page's sessionStorage, in the persistent store's shape. */
-export const sessionStore: PersistentStore = {
-  get: (key) => globalThis.sessionStorage?.getItem(key) ?? null,
-  set: (key, value) => globalThis.sessionStorage?.setItem(key, value),
-  remove: (key) => globalThis.sessionStorage?.removeItem(key),
-  keys: () => (globalThis.sessionStorage === undefined ? [] : Object.keys(globalThis.sessionStorage)),
-};

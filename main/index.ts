@@ -7,12 +7,14 @@ import { createMusicService, makeMusicHandlers } from "./music";
 import { runApp } from "./shell/app";
 import { route } from "./shell/server";
 import { createServices } from "./shell/services";
-import { initStt, makeSttHandlers } from "./stt";
+import { dataDir } from "./settings/dataDir";
+import { makeSttHandlers, SpeechFolders } from "./stt";
 
 const MEDIA_PREFIX = "/media/";
 
 const services = createServices();
 const music = createMusicService();
+const speech = new SpeechFolders(dataDir());
 const overlays = new OverlayFolders((pageId, on) => services.window.setBackgroundThrottling(pageId, on));
 
 services.routes.push(route(MEDIA_PREFIX, (req, res) => handleMediaRequest(req, res, (req.url ?? "").slice(MEDIA_PREFIX.length))));
@@ -24,9 +26,9 @@ runApp(services, {
     makeMediaHandlers(overlays),
     makeExportHandlers({ jobs: services.jobs }, overlays),
     makeMusicHandlers(music),
-    makeSttHandlers({ jobs: services.jobs }),
+    makeSttHandlers({ jobs: services.jobs, folders: speech }),
   ],
-  ready: [initStt, (dir) => music.initMusic(dir)],
+  ready: [() => speech.create(), (dir) => music.initMusic(dir)],
 }).catch((err: unknown) => {
   process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
   process.exit(1);

@@ -9,7 +9,7 @@ import { JobSlots } from "../jobs";
 import { renderCaptionVideo } from "./captionVideo";
 import { ffmpegCaps } from "./caps";
 import { exportMedia, type MediaJob } from "./exportMedia";
-import { outputDuration } from "./graph";
+import { outputDuration } from "../../bridge/timemap";
 import { analyzeLevels } from "../media/levels";
 import { OverlayFolders } from "../media/overlays";
 import { ffmpegMake, makeGappedJoin, makeSpeechClip, quietRuns } from "../media/testMedia";

@@ -6,7 +6,8 @@ import { roundHalfUp } from "../../bridge/eq";
 import type { MediaFormat, MediaInfo, MusicMix, OverlaySequence, Piece, Segment, VideoFx } from "../../bridge/types";
 import { T } from "../../bridge/i18n";
 import { h264Args, scriptArgs } from "./caps";
-import { buildFilter, musicFilter, outputDuration } from "./graph";
+import { outputDuration } from "../../bridge/timemap";
+import { buildFilter, musicFilter } from "./graph";
 import { writeOverlay } from "./overlayList";
 import type { Job } from "../jobs";
 import { runFfmpeg } from "./runFfmpeg";
@@ -98,8 +99,8 @@ export async function exportMedia(
   run?.check();
   const dir = await mkdtemp(path.join(os.tmpdir(), "velmora-export-"));
   try {
-    const burnIn = withVideo && !!job.burn && job.burn.timeline.length > 0;
-    const list = burnIn ? await writeOverlay(job.burn!) : null;
+    const burn = withVideo && job.burn && job.burn.timeline.length > 0 ? job.burn : null;
+    const list = burn ? await writeOverlay(burn) : null;
     const script = path.join(dir, "filter.txt");
     await writeVia(
       job.outPath,

@@ -4,12 +4,13 @@ import { rm } from "node:fs/promises";
 import path from "node:path";
 import { needsFrames } from "../../bridge/options";
 import type { ExportRequest, MediaFormat } from "../../bridge/types";
+import { isMediaFormat } from "../../bridge/lists";
 import { scratchBase } from "../files/scratch";
 import { namedTempName, writeFileAtomic } from "../files/writeAtomic";
 import { T } from "../../bridge/i18n";
 import type { renderCaptionVideo } from "./captionVideo";
 import type { exportMedia } from "./exportMedia";
-import { outputDuration } from "./graph";
+import { outputDuration } from "../../bridge/timemap";
 import type { renderMusicFile } from "./musicFile";
 import { parseExportRequest } from "./request";
 import { refuseInputs } from "./sameFile";
@@ -49,7 +50,6 @@ function namedDirs(raw: unknown): string[] {
   return dirs;
 }
 
-const MEDIA: readonly string[] = ["mp4", "mp3", "wav", "m4a"];
 
 /** Base name of a Final Cut project file and the names of its side files, in the interface language. */
 export function sideFiles(outPath: string): { base: string; music: string; captions: string; title: string } {
@@ -86,8 +86,8 @@ async function dispatch(
     await deps.writeText(req.outPath, req.text ?? "");
   } else if (req.format === "fcpxml") {
     await finalCut(req, onProgress, deps, job);
-  } else if (MEDIA.includes(req.format)) {
-    await media(req, req.format as MediaFormat, onProgress, deps, job);
+  } else if (isMediaFormat(req.format)) {
+    await media(req, req.format, onProgress, deps, job);
     onProgress(1);
   }
 }

@@ -26,8 +26,8 @@ export async function runFfmpeg(r: FfmpegRun): Promise<void> {
     job: r.job,
     onStdoutLine: (line) => {
       const t = parseOutTime(line);
-      const f = t === null || !r.onProgress ? null : fractionOf(t, r.total);
-      if (f !== null) r.onProgress!(f);
+      const f = t === null ? null : fractionOf(t, r.total);
+      if (f !== null) r.onProgress?.(f);
     },
   });
   if (end.code !== 0) throw endFailure(r.bin, end, { errLines: r.errLines, fallback: r.fallback });

@@ -13,7 +13,8 @@ export class TailBuffer {
     this.parts.push(chunk);
     this.size += chunk.length;
     while (this.parts.length > 1 && this.size - this.parts[0]!.length >= this.limit) {
-      this.size -= this.parts.shift()!.length;
+      this.size -= this.parts[0]!.length;
+      this.parts.shift();
     }
   }
 

@@ -35,7 +35,8 @@ beforeAll(() => {
     writeFileSync(path, bytes);
     files.set(genre, { path, bytes, seconds: piece.seconds });
   }
-});
+  // Five compositions on one thread: a machine busy with another test run can take well past the default.
+}, 60_000);
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -12,6 +12,7 @@ import {
   type ProgressChannel,
   type ServerMessage,
 } from "../../bridge/protocol";
+import { messageOf } from "../../bridge/errorText";
 import type { CallContext } from "../../bridge/context";
 import { badRequest, failureKind } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
@@ -33,13 +34,8 @@ function toBytes(data: RawData): Uint8Array {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
-export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === "string" ? err : String(err);
-}
-
 function failureOf(id: number, err: unknown): FailureMessage {
-  return { t: "err", id, kind: failureKind(err), message: failureText(err) };
+  return { t: "err", id, kind: failureKind(err), message: messageOf(err) };
 }
 
 export class PageConnection {

@@ -4,7 +4,7 @@ import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { SttModelId, Word } from "../../bridge/types";
 import { namedTempName, writeFileAtomic } from "../files/writeAtomic";
-import { STT_MODELS, transcriptsDir } from "./models";
+import { STT_MODELS, type SpeechFolders } from "./models";
 import { readWords, storedWord } from "./validate";
 
 /** Raised when the way words are read or keyed changes, so older entries stop being looked up. */
@@ -21,9 +21,9 @@ export function cacheName(key: string): string {
 }
 
 /** The cache file of a media file as it is now; the path is keyed exactly as given. */
-export async function cacheFile(media: string, model: SttModelId, lang: string): Promise<string> {
+export async function cacheFile(folders: SpeechFolders, media: string, model: SttModelId, lang: string): Promise<string> {
   const st = await stat(media);
-  return path.join(transcriptsDir(), cacheName(cacheKey(media, st.size, st.mtimeMs, model, lang)));
+  return path.join(folders.transcripts, cacheName(cacheKey(media, st.size, st.mtimeMs, model, lang)));
 }
 
 /** The cached words, or null when there are none or the entry is not a readable word list. */

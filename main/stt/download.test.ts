@@ -8,9 +8,12 @@ import type { ProgressChannel } from "../../bridge/context";
 import { TEST_BASE_VAR } from "./download";
 import { JobSlots } from "../jobs";
 import { makeSttHandlers } from "./handlers";
-import { initStt, modelPath, modelsDir } from "./models";
+import { SpeechFolders } from "./models";
 
-const h = makeSttHandlers({ jobs: new JobSlots() });
+const root = mkdtempSync(path.join(os.tmpdir(), "stt-dl-"));
+const folders = new SpeechFolders(path.join(root, "data"));
+const h = makeSttHandlers({ jobs: new JobSlots(), folders });
+const modelPath = (id: Parameters<SpeechFolders["modelPath"]>[0]) => folders.modelPath(id);
 
 const BODY = Buffer.alloc(200_000, 7);
 for (let i = 0; i < BODY.length; i++) BODY[i] = (i * 31) & 0xff;
@@ -68,7 +71,6 @@ const server = http.createServer((req, res) => {
   }
 });
 
-let root = "";
 let port = 0;
 const reports: { channel: ProgressChannel; f: number }[] = [];
 let onReport: (f: number) => void = () => undefined;
@@ -81,13 +83,12 @@ const ctx = {
 };
 
 beforeAll(async () => {
-  root = mkdtempSync(path.join(os.tmpdir(), "stt-dl-"));
-  await initStt(path.join(root, "data"));
+  await folders.create();
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   port = (server.address() as AddressInfo).port;
 });
 afterAll(async () => {
-  delete process.env[TEST_BASE_VAR];
+  Reflect.deleteProperty(process.env, TEST_BASE_VAR);
   delete process.env.VELMORA_TEST;
   for (const res of open) res.destroy();
   await new Promise((r) => server.close(r));
@@ -98,14 +99,14 @@ beforeEach(() => {
   reports.length = 0;
   onReport = () => undefined;
   onRequest = () => undefined;
-  for (const f of readdirSync(modelsDir())) rmSync(path.join(modelsDir(), f));
+  for (const f of readdirSync(folders.models)) rmSync(path.join(folders.models, f));
 });
 
 function from(kind: string): void {
   process.env.VELMORA_TEST = "1";
   process.env[TEST_BASE_VAR] = `http://127.0.0.1:${port}/${kind}/`;
 }
-const files = () => readdirSync(modelsDir());
+const files = () => readdirSync(folders.models);
 const SIZE_MSG = "내려받은 파일 크기가 맞지 않아요. 다시 시도해 주세요.";
 
 describe("downloadModel", () => {

@@ -4,7 +4,7 @@ import type { SttModelId } from "../../bridge/types";
 import { T } from "../../bridge/i18n";
 import { cancelledError, type JobSlots } from "../jobs";
 import { testMode } from "../shell/testOps";
-import { modelPath, STT_MODELS } from "./models";
+import { STT_MODELS, type SpeechFolders } from "./models";
 import { modelArg } from "./validate";
 
 const DEFAULT_BASE = "https://huggingface.co/ggerganov/whisper.cpp/resolve/main/";
@@ -35,8 +35,8 @@ async function writeAll(fh: FileHandle, bytes: Uint8Array): Promise<void> {
 }
 
 /** One transfer of a model's file into place; `report` gets the fraction received. */
-async function transfer(model: SttModelId, report: (f: number) => void, jobs: JobSlots): Promise<void> {
-  const dest = modelPath(model);
+async function transfer(model: SttModelId, report: (f: number) => void, jobs: JobSlots, folders: SpeechFolders): Promise<void> {
+  const dest = folders.modelPath(model);
   const part = `${dest}.part`;
   const controller = new AbortController();
   const job = jobs.start("download");
@@ -100,14 +100,14 @@ export type DownloadModel = (id: unknown, onFraction: (f: number) => void) => Pr
  * transfer (its progress from then on, its outcome) rather than writing the same ".part" file a second
  * time; a cancel aborts that one transfer for every caller.
  */
-export function modelDownloads(jobs: JobSlots): DownloadModel {
+export function modelDownloads(jobs: JobSlots, folders: SpeechFolders): DownloadModel {
   const running = new Map<SttModelId, { readonly done: Promise<void>; readonly listeners: Set<(f: number) => void> }>();
   return async (id, onFraction) => {
     const model = modelArg(id);
     let t = running.get(model);
     if (t === undefined) {
       const listeners = new Set<(f: number) => void>();
-      const done = transfer(model, (f) => listeners.forEach((l) => l(f)), jobs).finally(() => running.delete(model));
+      const done = transfer(model, (f) => listeners.forEach((l) => l(f)), jobs, folders).finally(() => running.delete(model));
       t = { done, listeners };
       running.set(model, t);
     }

@@ -2,29 +2,26 @@
 import type { ServiceHandlers } from "../../bridge/api";
 import type { SttModelInfo, SttStatus, Word } from "../../bridge/types";
 import type { CallContext } from "../../bridge/context";
-import { cancelHandlers, type JobSlots } from "../jobs";
+import { cancelHandlers } from "../jobs";
 import { absolutePath } from "../files/args";
 import { badRequest } from "../../bridge/failure";
 import { cacheFile, readCache, writeCache } from "./cache";
 import { modelDownloads } from "./download";
-import { sttModels, whisperStatus } from "./models";
+import { sttModels, whisperStatus, type SttDeps } from "./models";
 import { detectSpokenLanguage, transcribeFile, transcribeStretch } from "./transcribe";
 import { langArg, mediaArg, modelArg, readWords, spanArg } from "./validate";
 
-export interface SttDeps {
-  readonly jobs: JobSlots;
-}
-
-export function makeSttHandlers({ jobs }: SttDeps) {
-  const downloadModel = modelDownloads(jobs);
+export function makeSttHandlers(deps: SttDeps) {
+  const { jobs, folders } = deps;
+  const downloadModel = modelDownloads(jobs, folders);
   const cancels = cancelHandlers(jobs);
   return {
     async whisperStatus(_ctx: CallContext): Promise<SttStatus> {
-      return whisperStatus();
+      return whisperStatus(folders);
     },
 
     async sttModels(_ctx: CallContext): Promise<SttModelInfo[]> {
-      return sttModels();
+      return sttModels(folders);
     },
 
     async downloadModel(ctx: CallContext, id: unknown): Promise<void> {
@@ -37,7 +34,7 @@ export function makeSttHandlers({ jobs }: SttDeps) {
     async cachedTranscript(_ctx: CallContext, path: unknown, id: unknown, lang: unknown): Promise<Word[] | null> {
       try {
         const media = await mediaArg(path);
-        return await readCache(await cacheFile(media, modelArg(id), langArg(lang)));
+        return await readCache(await cacheFile(folders, media, modelArg(id), langArg(lang)));
       } catch {
         return null;
       }
@@ -47,7 +44,7 @@ export function makeSttHandlers({ jobs }: SttDeps) {
       const model = modelArg(id);
       const language = langArg(lang);
       const media = await mediaArg(path);
-      return transcribeFile(media, model, language, (f) => ctx.progress("transcribe", f), jobs);
+      return transcribeFile(media, model, language, (f) => ctx.progress("transcribe", f), deps);
     },
 
     async transcribeRange(
@@ -62,11 +59,11 @@ export function makeSttHandlers({ jobs }: SttDeps) {
       const model = modelArg(id);
       const language = langArg(lang);
       const media = await mediaArg(path);
-      return transcribeStretch(media, span.a, span.b, model, language, (f) => ctx.progress("transcribe", f), jobs);
+      return transcribeStretch(media, span.a, span.b, model, language, (f) => ctx.progress("transcribe", f), deps);
     },
 
     async detectLanguage(_ctx: CallContext, path: unknown): Promise<string> {
-      return detectSpokenLanguage(await mediaArg(path), jobs);
+      return detectSpokenLanguage(await mediaArg(path), deps);
     },
 
     // The editor's word list always replaces the default model's entry, whichever model made the words.
@@ -74,7 +71,7 @@ export function makeSttHandlers({ jobs }: SttDeps) {
       const media = absolutePath(path);
       const list = readWords(words);
       if (list === null) throw badRequest("words");
-      await writeCache(await cacheFile(media, "turbo", langArg(lang)), list);
+      await writeCache(await cacheFile(folders, media, "turbo", langArg(lang)), list);
     },
 
     cancelTranscribe: cancels.cancelTranscribe,

@@ -6,12 +6,12 @@ import { whisperArgs, detectArgs } from "./args";
 import { cacheFile } from "./cache";
 import { JobSlots } from "../jobs";
 import { makeSttHandlers } from "./handlers";
-import { modelPath } from "./models";
 import { alive, LEAD, makeClip, Rig } from "./testRig";
 import { placeStretch } from "./transcribe";
 
-const h = makeSttHandlers({ jobs: new JobSlots() });
 const rig = new Rig();
+const h = makeSttHandlers({ jobs: new JobSlots(), folders: rig.folders });
+const modelPath = (id: Parameters<typeof rig.folders.modelPath>[0]) => rig.folders.modelPath(id);
 let clip = "";
 const CLIP_SAMPLES = 2.7 * 16000;
 
@@ -35,7 +35,7 @@ const hello = {
 function expectedArgs(argv: string[], model: "turbo" | "large", lang: string): string[] {
   const wav = argv[argv.indexOf("-f") + 1]!;
   const base = argv[argv.indexOf("-of") + 1]!;
-  return whisperArgs(wav, base, model, lang);
+  return whisperArgs(wav, base, model, lang, rig.folders);
 }
 
 describe("transcribe", () => {
@@ -48,7 +48,7 @@ describe("transcribe", () => {
     expect(path.basename(start!.argv[start!.argv.indexOf("-f") + 1]!)).toMatch(new RegExp(`^velmora-stt-${process.pid}-\\d+\\.wav$`));
     expect(Math.abs(start!.samples - CLIP_SAMPLES)).toBeLessThan(1600);
 
-    // Progress lines that arrive in one chunk report only the last of them.
+    // Each progress line of the recogniser reports, scaled into what is left after the extraction.
     expect(rig.progress.every((p) => p.channel === "transcribe")).toBe(true);
     const fs = rig.progress.map((p) => p.f);
     expect(fs.slice(0, 2)).toEqual([0.01, 0.03]);
@@ -235,7 +235,7 @@ describe("detectLanguage", () => {
     expect(await h.detectLanguage(rig.ctx, clip)).toBe("en");
     const [start] = rig.starts();
     const wav = start!.argv[start!.argv.length - 1]!;
-    expect(start!.argv).toEqual(detectArgs(wav));
+    expect(start!.argv).toEqual(detectArgs(wav, rig.folders));
     expect(path.basename(wav)).toMatch(new RegExp(`^velmora-lang-${process.pid}-\\d+\\.wav$`));
     expect(start!.samples).toBeLessThan(CLIP_SAMPLES - 0.8 * 16000);
     expect(start!.samples).toBeGreaterThan(0);
@@ -288,7 +288,7 @@ describe("transcript cache", () => {
     ["a word without times", '[{"text":"a"}]'],
     ["a word with a text glue", '[{"text":"a","start":0,"end":1,"glue":"1"}]'],
   ])("gives null for %s", async (_name, body) => {
-    writeFileSync(await cacheFile(media, "turbo", "ja"), body);
+    writeFileSync(await cacheFile(rig.folders, media, "turbo", "ja"), body);
     expect(await h.cachedTranscript(rig.ctx, media, null, "ja")).toBeNull();
   });
 

@@ -4,11 +4,11 @@ import type { Levels, SttModelId, Word } from "../../bridge/types";
 import { autoThreshold } from "../../bridge/levels";
 import { scratchBase } from "../files/scratch";
 import { T } from "../../bridge/i18n";
-import type { Job, JobSlots } from "../jobs";
+import type { Job } from "../jobs";
 import { bin } from "../lookup";
 import { detectArgs, detectExtractArgs, extractArgs, extractRangeArgs, whisperArgs } from "./args";
 import { cacheFile, writeCache } from "./cache";
-import { findWhisper, haveModel } from "./models";
+import { findWhisper, type SpeechFolders, type SttDeps } from "./models";
 import { parseWhisperJson } from "./parse";
 import type { RawWord } from "./rawWord";
 import { refineWords } from "./refine";
@@ -30,10 +30,10 @@ interface Tools {
   ffmpeg: string;
 }
 
-function tools(model: SttModelId): Tools {
+function tools(model: SttModelId, folders: SpeechFolders): Tools {
   const whisper = findWhisper();
   if (whisper === null) throw new Error(whisperMissingText());
-  if (!haveModel(model)) throw new Error(T("음성 인식 모델을 먼저 내려받아 주세요."));
+  if (!folders.haveModel(model)) throw new Error(T("음성 인식 모델을 먼저 내려받아 주세요."));
   return { whisper, ffmpeg: bin("ffmpeg") };
 }
 
@@ -43,6 +43,7 @@ async function removeAll(files: readonly string[]): Promise<void> {
 
 async function recognise(
   job: Job,
+  folders: SpeechFolders,
   whisper: string,
   wav: string,
   base: string,
@@ -50,7 +51,7 @@ async function recognise(
   lang: string,
   onFraction: OnFraction,
 ): Promise<RawWord[]> {
-  await runSpeechChild(job, whisper, whisperArgs(wav, base, model, lang), (line) => {
+  await runSpeechChild(job, whisper, whisperArgs(wav, base, model, lang, folders), (line) => {
     const f = progressOf(line);
     if (f !== null) onFraction(f);
   });
@@ -67,9 +68,9 @@ export async function transcribeFile(
   model: SttModelId,
   lang: string,
   onFraction: OnFraction,
-  jobs: JobSlots,
+  { jobs, folders }: SttDeps,
 ): Promise<Word[]> {
-  const { whisper, ffmpeg } = tools(model);
+  const { whisper, ffmpeg } = tools(model, folders);
   const base = scratchBase("velmora-stt-");
   const wav = `${base}.wav`;
   const job = jobs.start("transcribe");
@@ -78,10 +79,10 @@ export async function transcribeFile(
     await runSpeechChild(job, ffmpeg, extractArgs(media, wav));
     job.check();
     onFraction(0.03);
-    const raw = await recognise(job, whisper, wav, base, model, lang, (f) => onFraction(0.03 + 0.97 * f));
+    const raw = await recognise(job, folders, whisper, wav, base, model, lang, (f) => onFraction(0.03 + 0.97 * f));
     const words = refine(raw, await wavLevels(wav));
     job.check();
-    await writeCache(await cacheFile(media, model, lang), words);
+    await writeCache(await cacheFile(folders, media, model, lang), words);
     return words;
   } finally {
     job.end();
@@ -108,9 +109,9 @@ export async function transcribeStretch(
   model: SttModelId,
   lang: string,
   onFraction: OnFraction,
-  jobs: JobSlots,
+  { jobs, folders }: SttDeps,
 ): Promise<Word[]> {
-  const { whisper, ffmpeg } = tools(model);
+  const { whisper, ffmpeg } = tools(model, folders);
   const s = Math.max(0, a - CONTEXT);
   const length = Math.max(MIN_STRETCH, b - s + CONTEXT);
   const base = scratchBase("velmora-stt-");
@@ -122,7 +123,7 @@ export async function transcribeStretch(
     // A stretch past the end of the sound extracts nothing the recogniser could hear.
     if (levels.length === 0) throw new Error(badRangeText());
     job.check();
-    const raw = await recognise(job, whisper, wav, base, model, lang, onFraction);
+    const raw = await recognise(job, folders, whisper, wav, base, model, lang, onFraction);
     return placeStretch(refine(raw, levels), s, a, b);
   } finally {
     job.end();
@@ -132,14 +133,14 @@ export async function transcribeStretch(
 
 const DETECTED = /auto-detected language:\s*([a-z]+)/;
 
-export async function detectSpokenLanguage(media: string, jobs: JobSlots): Promise<string> {
-  const { whisper, ffmpeg } = tools("turbo");
+export async function detectSpokenLanguage(media: string, { jobs, folders }: SttDeps): Promise<string> {
+  const { whisper, ffmpeg } = tools("turbo", folders);
   const wav = `${scratchBase("velmora-lang-")}.wav`;
   const job = jobs.start("transcribe");
   try {
     await runSpeechChild(job, ffmpeg, detectExtractArgs(media, wav));
     const seen: string[] = [];
-    await runSpeechChild(job, whisper, detectArgs(wav), (line) => {
+    await runSpeechChild(job, whisper, detectArgs(wav, folders), (line) => {
       const m = seen.length === 0 ? DETECTED.exec(line) : null;
       if (m) seen.push(m[1]!);
     });

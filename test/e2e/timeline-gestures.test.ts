@@ -210,4 +210,49 @@ describe("timeline gestures", () => {
     await clickOn(page, ".tl-zoom button:nth-child(2)");
     expect(Number(await attr(page, "scale"))).toBeCloseTo(b.scale, 6);
   });
+
+  it("wheel events that come faster than the drawing each count, for zoom and for scroll", async () => {
+    const page = app.page;
+    const b = await timelineBox(page);
+    // Several events within one task, as a fast wheel or a touchpad sends them before the next redraw.
+    type Wheel = { clientX: number; clientY: number; deltaY: number; ctrlKey?: boolean };
+    const burst = (n: number, init: Wheel) =>
+      page.evaluate((arg: { n: number; init: Wheel }) => {
+        const c = document.querySelector<HTMLCanvasElement>(".tl canvas")!;
+        for (let i = 0; i < arg.n; i++) c.dispatchEvent(new WheelEvent("wheel", { bubbles: true, cancelable: true, ...arg.init }));
+      }, { n, init });
+    const x = xAt(b, 6);
+    await burst(4, { clientX: x, clientY: b.top + 40, deltaY: -50, ctrlKey: true });
+    await expect.poll(async () => Number(await attr(page, "scale"))).toBeGreaterThan(b.scale * 1.5);
+    const z = await timelineBox(page);
+    expect(z.scale / b.scale).toBeCloseTo(Math.exp(2), 3);
+    expect(z.start + (x - z.left) / z.scale).toBeCloseTo(6, 1);
+    await burst(3, { clientX: x, clientY: b.top + 40, deltaY: 40 });
+    await expect.poll(async () => Number(await attr(page, "start"))).not.toBe(z.start);
+    expect(Number(await attr(page, "start"))).toBeCloseTo(z.start + 120 / z.scale, 6);
+    await clickOn(page, ".tl-zoom button:nth-child(2)");
+  });
+
+  it("while playing, a zoomed-in view moves on when the playhead leaves it", async () => {
+    const page = app.page;
+    const b = await timelineBox(page);
+    await page.mouse.move(xAt(b, 1), b.top + 40);
+    await page.keyboard.down("Control");
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up("Control");
+    await expect.poll(async () => Number(await attr(page, "scale"))).toBeGreaterThan(b.scale * 2);
+    const z = await timelineBox(page);
+    await page.evaluate((t) => (globalThis as EditorWindow).__velmoraEditor.seek(t), z.start + z.w / z.scale - 0.3);
+    await clickOn(page, ".pl-play");
+    await expect.poll(async () => Number(await attr(page, "start")), { timeout: 5000 }).toBeGreaterThan(z.start);
+    const t = await page.evaluate(() => {
+      const v = document.querySelector<HTMLVideoElement>("video.pl-video")!;
+      v.pause();
+      return v.currentTime;
+    });
+    const moved = await timelineBox(page);
+    expect(t).toBeGreaterThanOrEqual(moved.start);
+    expect(t).toBeLessThanOrEqual(moved.start + moved.w / moved.scale);
+    await clickOn(page, ".tl-zoom button:nth-child(2)");
+  });
 });

@@ -5,10 +5,11 @@ import { api as pageApi } from "../../../bridge/client";
 import { lookOf } from "../../../bridge/options";
 import type { EffectPreview, MediaInfo, ShortsPiece } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
+import { useLatest } from "../hooks/useLatest";
 import { useShortcuts, type ShortcutPlayer } from "../keys/useShortcuts";
 import { useDerived, useEditorState } from "../store/useStore";
 import { fmt, type EditorStore } from "../store";
-import { fxView, NO_PREVIEW } from "./fxView";
+import { fxView, NO_PREVIEW, videoStyle } from "./fxView";
 import { mediaUrl } from "./mediaUrl";
 import { startMusicTimer, type MusicReadout } from "./musicTimer";
 import { CLEAR_SURFACE, useSurface, type SurfaceDrawer } from "./overlayCanvas";
@@ -17,6 +18,7 @@ import { createEffectServices, type EffectServices, type ServicesApi } from "./s
 import { seekPlayer, togglePlayer } from "./playerControl";
 import { cropLayout, NO_SHORTS_ZOOM, shortsOut, shortsPieceAt, shortsZoom, type ShortsZoomAt } from "./shorts";
 import { Transport } from "./Transport";
+import { localSize } from "../shell/localBox";
 import "./player.css";
 
 /** The Short on show, handed in by the Shorts tab while it has pieces. */
@@ -79,30 +81,28 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const shortsOn = shortsPieces !== null;
 
   // The loop and the timer read these; every redraw refreshes them, so they never restart.
-  const edit = useRef<LoopEdit | null>(null);
-  edit.current = { regions: d.allRegions, mode: s.params.mode, speed: s.params.speed, skip: s.skip, shorts: shortsPieces };
+  const edit = useLatest<LoopEdit>({ regions: d.allRegions, mode: s.params.mode, speed: s.params.speed, skip: s.skip, shorts: shortsPieces });
   // The player's part is read at each tick.
-  const musicRead = useRef<Omit<MusicReadout, "hasPlayer" | "playerPaused" | "t"> | null>(null);
-  musicRead.current = {
+  const musicRead = useLatest<Omit<MusicReadout, "hasPlayer" | "playerPaused" | "t">>({
     setting: s.fx.music,
     segments: d.segments,
     seconds: pv.musicInfo?.seconds ?? 0,
     words: d.words,
     deleted: s.history.doc.del,
-  };
+  });
   const readMusic = useCallback((): MusicReadout => {
     const v = videoRef.current;
-    return { ...musicRead.current!, hasPlayer: v !== null, playerPaused: v?.paused ?? true, t: v?.currentTime ?? 0 };
-  }, []);
+    return { ...musicRead.current, hasPlayer: v !== null, playerPaused: v?.paused ?? true, t: v?.currentTime ?? 0 };
+  }, [musicRead]);
 
   useEffect(() => {
     store.setSeeker((t) => seekPlayer(videoRef.current, t));
-    const stop = startPlaybackLoop(() => videoRef.current, () => edit.current!, (t) => store.setTime(t));
+    const stop = startPlaybackLoop(() => videoRef.current, () => edit.current, (t) => store.setTime(t));
     return () => {
       stop();
       store.setSeeker(null);
     };
-  }, [store]);
+  }, [store, edit]);
 
   // The services pause and read the player of the file on show.
   useEffect(() => {
@@ -114,8 +114,8 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
     const box = boxRef.current;
     if (box === null) return;
     const measure = () => {
-      const r = box.getBoundingClientRect();
-      setPSize((p) => (p.w === r.width && p.h === r.height ? p : { w: r.width, h: r.height }));
+      const r = localSize(box);
+      setPSize((p) => (p.w === r.w && p.h === r.h ? p : { w: r.w, h: r.h }));
     };
     measure();
     const ro = new ResizeObserver(measure);
@@ -130,9 +130,8 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
     return startMusicTimer(audio, readMusic);
   }, [musicShown, pv.musicInfo, readMusic]);
 
-  const shortsRef = useRef(shortsPieces);
-  shortsRef.current = shortsPieces;
-  const togglePlay = useCallback(() => togglePlayer(videoRef.current, shortsRef.current), []);
+  const shortsRef = useLatest(shortsPieces);
+  const togglePlay = useCallback(() => togglePlayer(videoRef.current, shortsRef.current), [shortsRef]);
   const shortcutPlayer = useMemo<ShortcutPlayer>(
     () => ({
       currentTime: () => {
@@ -187,13 +186,9 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const zoomStyle: CSSProperties = shortsOn
     ? { transform: sZoom !== 1 ? `scale(${sZoom})` : undefined }
     : { transform: view !== null && view.transform !== "" ? view.transform : undefined };
-  const videoStyle: CSSProperties = { filter: look !== "" ? look : undefined };
-  if (shortsOn && crop !== null) {
-    Object.assign(videoStyle, { width: `${crop.width}%`, height: `${crop.height}%`, left: `${crop.left}%`, top: `${crop.top}%` });
-  }
 
   const timeText = shortsOn
-    ? T("쇼츠 {0} / {1}", fmt(sOut), fmt(props.shorts!.total))
+    ? T("쇼츠 {0} / {1}", fmt(sOut), fmt(props.shorts?.total ?? 0))
     : `${fmt(time)} / ${fmt(info?.duration ?? 0)}`;
 
   return (
@@ -207,7 +202,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
       >
         <div className={shortsOn ? "pl-frame pl-frame-shorts" : "pl-frame"} style={frameStyle}>
           <div className="pl-zoom" style={zoomStyle}>
-            {musicShown ? <audio ref={musicRef} src={mediaUrl(pv.musicInfo!.path)} loop preload="auto" /> : null}
+            {musicShown && pv.musicInfo !== null ? <audio ref={musicRef} src={mediaUrl(pv.musicInfo.path)} loop preload="auto" /> : null}
             {info !== null ? (
               <video
                 ref={videoRef}
@@ -216,7 +211,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
                 src={mediaUrl(info.path)}
                 preload="auto"
                 playsInline
-                style={videoStyle}
+                style={videoStyle(look, shortsOn, crop)}
                 onPlay={() => {
                   store.setPlaying(true);
                   fx.playbackStarted();
@@ -240,9 +235,9 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
           {pv.still !== null && !shortsOn ? <img className="pl-still" src={mediaUrl(pv.still)} alt="" /> : null}
         </div>
         {info !== null && !hasVideo ? <div className="pl-note">{T("♪ 오디오 파일")}</div> : null}
-        {hasVideo && s.videoErr ? (
+        {info !== null && hasVideo && s.videoErr ? (
           <div className="pl-note" data-note="codec">
-            {T("이 코덱({0})은 미리보기가 안 돼요. 내보내기는 할 수 있어요.", info!.videoCodec)}
+            {T("이 코덱({0})은 미리보기가 안 돼요. 내보내기는 할 수 있어요.", info.videoCodec)}
           </div>
         ) : null}
         {capShown ? <canvas ref={capCanvas} className="pl-surface pl-surface-main" width={capSize.w} height={capSize.h} /> : null}

@@ -3,7 +3,8 @@
 // arrives after another file was opened, or after a newer request, is dropped.
 import type { Api } from "../../../bridge/api";
 import type { Anchor, MusicSetting, MusicTrack } from "../../../bridge/types";
-import { messageOf, type EditorStore } from "../store";
+import { messageOf } from "../../../bridge/errorText";
+import type { EditorStore } from "../store";
 import { mediaUrl } from "./mediaUrl";
 import { latest, ticket } from "./stale";
 
@@ -137,14 +138,16 @@ export function createEffectServices(store: ServicesStore, api: ServicesApi, pla
   }
 
   async function pickImage(): Promise<void> {
+    const token = store.loadToken();
     let path: string | null;
     try {
       path = await api.pickImage();
     } catch (err) {
-      store.setError(messageOf(err));
+      if (store.isCurrent(token)) store.setError(messageOf(err));
       return;
     }
-    if (path === null) return;
+    // The dialog doesn't block the page: the picture belongs to the file open when it was asked for.
+    if (path === null || !store.isCurrent(token)) return;
     const fx = store.getState().fx;
     store.setFx({ ...fx, video: { ...fx.video, bg: { ...fx.video.bg, mode: "image", image: path } } });
   }
