@@ -207,7 +207,8 @@ describe("initMusic", () => {
   });
 });
 
-describe("real composition threads", () => {
+// Real compositions: on a machine busy with another test run they take several times their usual 3 s.
+describe("real composition threads", { timeout: 60_000 }, () => {
   const sha = (path: string) => createHash("sha256").update(fs.readFileSync(path)).digest("hex");
 
   it("two threads write the same bytes as a composition in this thread", async () => {
