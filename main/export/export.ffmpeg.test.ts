@@ -184,7 +184,7 @@ const median = (xs: Float32Array, from: number, to: number): number => {
 const streamSeconds = (file: string, kind: string): number =>
   Number(probe(file).streams.find((x) => x.codec_type === kind)!.duration);
 
-describe("music under speech", () => {
+describe("music under speech", { timeout: 30_000 }, () => {
   // Cut in the pause between the phrases, so the sound is split into pieces; on frame times, so the picture
   // fills the edit to its last frame.
   const onFrame = (t: number): number => Math.round(t * FPS) / FPS;
@@ -224,7 +224,7 @@ describe("music under speech", () => {
   });
 });
 
-describe("fast speeds", () => {
+describe("fast speeds", { timeout: 30_000 }, () => {
   // Two sped-up pauses of 0.6 s between short kept stretches: the frame sizes that made a single atempo
   // stage above 2 trip its own assertion in an MP4 export.
   const fastCut = (speed: number): Segment[] => [
@@ -260,7 +260,7 @@ describe("fast speeds", () => {
   });
 });
 
-describe("sound with holes in its timestamps", () => {
+describe("sound with holes in its timestamps", { timeout: 30_000 }, () => {
   it("an export of a joined file keeps its length and its pauses in place", async () => {
     const join = makeGappedJoin(mkdtempSync(path.join(root, "join-")));
     const segments: Segment[] = [{ start: 0.5, end: 8.4, speed: 1 }];

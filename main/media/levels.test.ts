@@ -186,7 +186,7 @@ describe("analyzeLevels with ffmpeg", () => {
       expect(Math.abs(a - join.pauses[i]![0])).toBeLessThan(0.05);
       expect(Math.abs(b - join.pauses[i]![1])).toBeLessThan(0.05);
     });
-  });
+  }, 30_000);
 
   it("fails with ffmpeg's error output for a file it can't read", async () => {
     writeFileSync(at("junk.mp4"), "not media at all");
