@@ -19,6 +19,7 @@ import {
   BOOT_ELEMENT_ID,
   packBinaries,
   unpackBinaries,
+  type LeaveAnswer,
   type ProgressChannel,
   type ResultMessage,
   type ServerMessage,
@@ -201,6 +202,7 @@ export function createClient(o: ClientOptions): Client {
   const menuRoles = new Listeners<[Extract<MenuAction, { kind: "role" }>]>();
   const menuModels = new Listeners<[MenuModel]>();
   let model: MenuModel | null = null;
+  let leave: (() => Promise<boolean>) | null = null;
 
   const onEvent = (msg: ServerMessage): void => {
     if (msg.t !== "ev") return;
@@ -224,11 +226,32 @@ export function createClient(o: ClientOptions): Client {
         if (msg.action.kind === "command") menuCommands.get(msg.action.command)?.emit();
         else menuRoles.emit(msg.action);
         return;
+      case "leave":
+        void answerLeave(msg.id);
+        return;
     }
   };
 
   const transport = new Transport(o.socket, onEvent);
   const call = (name: string, args: readonly unknown[]): Promise<unknown> => transport.request(name, args);
+
+  // The service gives up waiting when no word comes at once, so the page says it is asking before it asks.
+  async function answerLeave(id: number): Promise<void> {
+    const ask = leave;
+    const send = (answer: LeaveAnswer) => call("leaveAnswer", [id, answer]).catch(() => undefined);
+    if (ask === null) {
+      await send("yes");
+      return;
+    }
+    await send("asking");
+    let yes = false;
+    try {
+      yes = await ask();
+    } catch {
+      yes = false;
+    }
+    await send(yes ? "yes" : "no");
+  }
 
   const requests = Object.fromEntries(
     REQUEST_NAMES.map((name) => [name, (...args: unknown[]) => call(name, args)]),
@@ -282,6 +305,13 @@ export function createClient(o: ClientOptions): Client {
     onMenuRole: (callback) => menuRoles.add(callback),
     menuChoose: async (id: string) => void (await call("menuChoose", [id])),
     editCommand: async (command: EditCommand) => void (await call("editCommand", [command])),
+    menuState: async (states) => void (await call("menuState", [states])),
+    onLeave(callback) {
+      leave = callback;
+      return () => {
+        if (leave === callback) leave = null;
+      };
+    },
     async clipboardHasText() {
       try {
         return (await (o.clipboardText ?? (() => Promise.resolve("")))()).length > 0;

@@ -55,7 +55,13 @@ export type EventMessage =
   | { readonly t: "ev"; readonly ev: "progress"; readonly channel: ProgressChannel; readonly fraction: number }
   | { readonly t: "ev"; readonly ev: "openPath"; readonly path: string }
   | { readonly t: "ev"; readonly ev: "menuModel"; readonly model: MenuModel }
-  | { readonly t: "ev"; readonly ev: "menu"; readonly action: MenuAction };
+  | { readonly t: "ev"; readonly ev: "menu"; readonly action: MenuAction }
+  /** The window is about to close: the page answers `leaveAnswer` with this id. */
+  | { readonly t: "ev"; readonly ev: "leave"; readonly id: number };
+
+/** A page's answer to a leave event: "asking" at once while it asks the user, then "yes" or "no". */
+export const LEAVE_ANSWERS = ["asking", "yes", "no"] as const;
+export type LeaveAnswer = (typeof LEAVE_ANSWERS)[number];
 
 export type ServerMessage = ResultMessage | FailureMessage | EventMessage;
 

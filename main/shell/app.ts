@@ -16,7 +16,8 @@ import { cancelHandlers } from "./jobHandlers";
 import { menuModel, onMenuModel } from "./menu";
 import { requestOpen, setPendingFile } from "./openPath";
 import { injectBoot } from "./pageHtml";
-import { broadcast, onPageConnect } from "./pages";
+import { createLeaveGate } from "./leave";
+import { broadcast, onPageConnect, page } from "./pages";
 import { runQuitHooks } from "./quit";
 import { AppServer, builtPage, START_PATH } from "./server";
 import { languageHandlers, makeShellHandlers } from "./shellHandlers";
@@ -91,7 +92,20 @@ export async function runApp(o: AppOptions): Promise<void> {
   for (const h of o.handlers) registerHandlers(h);
   registerHandlers(languageHandlers);
   registerFallbacks(cancelHandlers);
-  registerShellHandlers(makeShellHandlers({ store, quit: () => quit(0) }));
+  const leave = createLeaveGate({
+    send(pageId, msg) {
+      const p = page(pageId);
+      if (p === undefined || !p.open) return false;
+      p.event(msg);
+      return true;
+    },
+    onClose(pageId, listener) {
+      const p = page(pageId);
+      if (p === undefined || !p.open) listener();
+      else p.onClose(listener);
+    },
+  });
+  registerShellHandlers(makeShellHandlers({ store, quit: () => quit(0), leave }));
   const testing = testMode(env);
   if (testing) registerTestHandlers(testHandlers);
 

@@ -1,13 +1,16 @@
 // The handlers of the page's shell: menu choices, editing commands, dropped files and store writes, plus
 // the language and first-file members of the service interface.
 import { EDIT_COMMANDS, type ServiceHandlers, type ShellHandlers } from "../../bridge/api";
-import type { MenuAction } from "../../bridge/menu";
+import { z } from "zod";
+import { MENU_COMMANDS, type MenuAction } from "../../bridge/menu";
+import { LEAVE_ANSWERS } from "../../bridge/protocol";
 import { oneOf } from "../files/args";
 import { clearRecent } from "../files/recent";
 import { saveUiLang } from "../settings/settings";
 import type { KvStore } from "../keyValue/keyValueStore";
 import type { CallContext } from "../../bridge/context";
-import { menuAction, rebuildMenu } from "./menu";
+import type { LeaveGate } from "./leave";
+import { menuAction, rebuildMenu, setCommandStates } from "./menu";
 import { requestOpen, takeInitialFile } from "./openPath";
 import { sendTo } from "./pages";
 import { appWindow, editInPage, pathForFileInPage } from "./windowHost";
@@ -15,6 +18,17 @@ import { appWindow, editInPage, pathForFileInPage } from "./windowHost";
 export interface ShellDeps {
   readonly store: KvStore;
   readonly quit: () => void;
+  /** Asks the page before the window goes; true when it may. */
+  readonly leave: LeaveGate;
+}
+
+const commandStates = z.partialRecord(z.enum(MENU_COMMANDS), z.boolean());
+const leaveAnswer = z.tuple([z.number().int().positive(), z.enum(LEAVE_ANSWERS)]);
+
+function parsed<T>(schema: z.ZodType<T>, value: unknown, name: string): T {
+  const r = schema.safeParse(value);
+  if (!r.success) throw new Error(`bad argument ${name}`);
+  return r.data;
 }
 
 /** Carries out a chosen menu item for the page that chose it. */
@@ -31,7 +45,10 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
       return editInPage(ctx.pageId, action.role);
     case "close":
     case "quit":
-      deps.quit();
+      // The choice returns at once; the window goes once the page has answered.
+      void deps.leave.ask(ctx.pageId).then((yes) => {
+        if (yes) deps.quit();
+      });
       return;
     case "minimize":
       await appWindow()?.setWindowState("minimized");
@@ -64,6 +81,11 @@ export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
       return pathForFileInPage(ctx.pageId, token);
     },
     storeSet: async (_ctx, key, value) => deps.store.set(key, value),
+    menuState: async (_ctx, states) => setCommandStates(parsed(commandStates, states, "states")),
+    leaveAnswer: async (ctx, id, answer) => {
+      const [n, a] = parsed(leaveAnswer, [id, answer], "answer");
+      deps.leave.answer(ctx.pageId, n, a);
+    },
   };
 }
 

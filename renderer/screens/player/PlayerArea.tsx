@@ -5,8 +5,8 @@ import { api as pageApi } from "../../../bridge/client";
 import { lookOf } from "../../../bridge/options";
 import type { EffectPreview, MediaInfo, ShortsPiece } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
-import { useShortcuts, type ShortcutPlayer } from "../keys/useShortcuts";
-import { useDerived, useEditorState } from "../store/useStore";
+import type { Actions } from "../actions/actions";
+import { useSlice } from "../store/useStore";
 import { fmt, type EditorStore } from "../store";
 import { fxView, NO_PREVIEW } from "./fxView";
 import { mediaUrl } from "./mediaUrl";
@@ -44,6 +44,8 @@ export interface CaptionOverlay {
 
 export interface PlayerAreaProps {
   readonly store: EditorStore;
+  /** The player is theirs to use (play, pause, the current time) while it is mounted. */
+  readonly actions?: Pick<Actions, "setPlayer">;
   readonly shorts?: ShortsPreview | null;
   /** The effect preview at source time t, from the effect plan; no effect until it is given. */
   readonly previewAt?: (t: number) => EffectPreview;
@@ -64,9 +66,22 @@ export function effectServicesFor(store: EditorStore, api: ServicesApi = pageApi
 }
 
 export function PlayerArea(props: PlayerAreaProps): ReactNode {
-  const { store } = props;
-  const s = useEditorState(store);
-  const d = useDerived(store);
+  const { store, actions } = props;
+  const s = useSlice(store, (st) => ({
+    info: st.info,
+    fx: st.fx,
+    tab: st.tab,
+    mode: st.params.mode,
+    speed: st.params.speed,
+    skip: st.skip,
+    deleted: st.history.doc.del,
+    time: st.time,
+    playing: st.playing,
+    videoErr: st.videoErr,
+    showCaptions: st.showCaptions,
+    canPlay: st.levels !== null,
+  }));
+  const d = useSlice(store, (_st, dv) => ({ allRegions: dv().allRegions, segments: dv().segments, words: dv().words }));
   const fx = effectServicesFor(store, props.api);
   const pv = useSyncExternalStore(fx.subscribe, fx.getState);
   const info = s.info;
@@ -80,7 +95,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
 
   // The loop and the timer read these; every redraw refreshes them, so they never restart.
   const edit = useRef<LoopEdit | null>(null);
-  edit.current = { regions: d.allRegions, mode: s.params.mode, speed: s.params.speed, skip: s.skip, shorts: shortsPieces };
+  edit.current = { regions: d.allRegions, mode: s.mode, speed: s.speed, skip: s.skip, shorts: shortsPieces };
   // The player's part is read at each tick.
   const musicRead = useRef<Omit<MusicReadout, "hasPlayer" | "playerPaused" | "t"> | null>(null);
   musicRead.current = {
@@ -88,7 +103,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
     segments: d.segments,
     seconds: pv.musicInfo?.seconds ?? 0,
     words: d.words,
-    deleted: s.history.doc.del,
+    deleted: s.deleted,
   };
   const readMusic = useCallback((): MusicReadout => {
     const v = videoRef.current;
@@ -133,17 +148,12 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const shortsRef = useRef(shortsPieces);
   shortsRef.current = shortsPieces;
   const togglePlay = useCallback(() => togglePlayer(videoRef.current, shortsRef.current), []);
-  const shortcutPlayer = useMemo<ShortcutPlayer>(
-    () => ({
-      currentTime: () => {
-        const v = videoRef.current;
-        return v === null ? null : v.currentTime;
-      },
-      togglePlay,
-    }),
-    [togglePlay],
-  );
-  useShortcuts(store, shortcutPlayer, info);
+  // The keys play, pause and read the time of the player on show; without a video element there is none.
+  useEffect(() => {
+    if (actions === undefined || info === null) return;
+    actions.setPlayer({ currentTime: () => videoRef.current?.currentTime ?? 0, togglePlay });
+    return () => actions.setPlayer(null);
+  }, [actions, info, togglePlay]);
 
   const time = s.time;
   const hasVideo = info?.hasVideo === true;
@@ -249,7 +259,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
       </div>
       <Transport
         playing={s.playing}
-        canPlay={s.levels !== null}
+        canPlay={s.canPlay}
         timeText={timeText}
         skip={s.skip}
         onSkip={store.setSkip}

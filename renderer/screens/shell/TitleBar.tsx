@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from "react";
 import type { CommandItem, MenuCommand, MenuEntry, MenuItem, MenuModel, MenuRole, RoleItem } from "../../../bridge/menu";
 import { isInputControl, shortcutItem } from "./menuKeys";
+import { modalShown } from "./modal";
 import { runPageRole } from "./pageRoles";
 import "./shell.css";
 
@@ -17,12 +18,17 @@ export interface TitleBarProps {
   readonly onCommand?: (command: MenuCommand, item: CommandItem) => void;
   /** Roles the page doesn't carry out itself: about, quit, close, minimize, openRecent, clearRecent. */
   readonly onRole?: (role: MenuRole, item: RoleItem) => void;
+  /**
+   * The page's own key handling, asked first for every key press: true when it took the key, which then
+   * reaches no menu item. Menu items' shortcuts that it leaves act as the menu's.
+   */
+  readonly onKey?: (e: KeyboardEvent) => boolean;
   readonly children?: ReactNode;
 }
 
 const keepFocus = (e: ReactMouseEvent): void => e.preventDefault();
 
-export function TitleBar({ model, onChoose, onCommand, onRole, children }: TitleBarProps) {
+export function TitleBar({ model, onChoose, onCommand, onRole, onKey, children }: TitleBarProps) {
   const [open, setOpen] = useState<string | null>(null);
   const [sub, setSub] = useState<string | null>(null);
   const root = useRef<HTMLElement>(null);
@@ -36,14 +42,19 @@ export function TitleBar({ model, onChoose, onCommand, onRole, children }: Title
   };
   const chooseRef = useRef(choose);
   chooseRef.current = choose;
+  const pageKey = useRef(onKey);
+  pageKey.current = onKey;
 
   useEffect(() => {
-    if (model === null) return;
-    const onKey = (e: KeyboardEvent): void => {
+    const listener = (e: KeyboardEvent): void => {
       if (e.key === "Escape") {
         setOpen(null);
         setSub(null);
       }
+      // A prompt, dialog or progress card takes every key itself.
+      if (modalShown()) return;
+      if (pageKey.current?.(e) === true) return;
+      if (model === null) return;
       const item = shortcutItem(model, e, isInputControl(document.activeElement));
       if (item === null) return;
       e.preventDefault();
@@ -51,8 +62,8 @@ export function TitleBar({ model, onChoose, onCommand, onRole, children }: Title
       if (!e.repeat) chooseRef.current(item);
     };
     // Ahead of the page's own key handlers, as a window menu's accelerators are.
-    window.addEventListener("keydown", onKey, true);
-    return () => window.removeEventListener("keydown", onKey, true);
+    window.addEventListener("keydown", listener, true);
+    return () => window.removeEventListener("keydown", listener, true);
   }, [model]);
 
   useEffect(() => {

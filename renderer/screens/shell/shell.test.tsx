@@ -13,6 +13,7 @@ afterEach(() => setUiLang("ko"));
 const model: MenuModel = buildMenuModel();
 const key = (code: string, mods: Partial<KeyLike> = {}): KeyLike => ({
   code,
+  key: "",
   ctrlKey: false,
   metaKey: false,
   shiftKey: false,
