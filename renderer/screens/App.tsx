@@ -15,8 +15,8 @@ import { Progress } from "./editor/Progress";
 import { StartScreen } from "./editor/StartScreen";
 import { TitleContent } from "./editor/TitleContent";
 import { Toasts } from "./editor/Toasts";
+import { appSlice } from "./store/slices";
 import { useSlice } from "./store/useStore";
-import { isLocked } from "./store";
 import "../styles/editor.css";
 
 const EDIT_ACTIONS = { cut: "editCut", copy: "editCopy", paste: "editPaste", selectAll: "editSelectAll" } as const;
@@ -25,20 +25,7 @@ const hasFiles = (e: DragEvent) => Array.from(e.dataTransfer.types).includes("Fi
 
 export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
   const { store, actions, api, shell, confirm } = page;
-  // Not the playhead or the playing flag: a playback tick doesn't redraw the frame.
-  const s = useSlice(store, (st, d) => ({
-    info: st.info,
-    projectPath: st.projectPath,
-    dirty: d().dirty,
-    locked: isLocked(st),
-    env: st.env,
-    recent: st.recent,
-    job: st.job,
-    aboutOpen: st.aboutOpen,
-    error: st.error,
-    done: st.done,
-    dragOver: st.dragOver,
-  }));
+  const s = useSlice(store, appSlice);
   const [menu, setMenu] = useState<MenuModel | null>(null);
 
   useEffect(() => {

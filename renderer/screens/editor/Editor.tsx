@@ -4,10 +4,11 @@ import type { Actions } from "../actions/actions";
 import type { EditorStore } from "../store";
 import { SilencePanel } from "./SilencePanel";
 import { PlayerArea, Timeline } from "./slots";
+import { editorSlice } from "../store/slices";
 import { useSlice } from "../store/useStore";
 
 export function Editor({ store, actions }: { readonly store: EditorStore; readonly actions: Actions }) {
-  const s = useSlice(store, (st) => ({ tab: st.tab, params: st.params, auto: st.auto }));
+  const s = useSlice(store, editorSlice);
   const wide = s.tab !== "silence";
   return (
     <div className={wide ? "vm-editor vm-editor-wide" : "vm-editor"}>

@@ -6,6 +6,7 @@ import { lookOf } from "../../../bridge/options";
 import type { EffectPreview, MediaInfo, ShortsPiece } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
 import type { Actions } from "../actions/actions";
+import { playerEditSlice, playerSlice } from "../store/slices";
 import { useSlice } from "../store/useStore";
 import { fmt, type EditorStore } from "../store";
 import { fxView, NO_PREVIEW } from "./fxView";
@@ -67,21 +68,8 @@ export function effectServicesFor(store: EditorStore, api: ServicesApi = pageApi
 
 export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const { store, actions } = props;
-  const s = useSlice(store, (st) => ({
-    info: st.info,
-    fx: st.fx,
-    tab: st.tab,
-    mode: st.params.mode,
-    speed: st.params.speed,
-    skip: st.skip,
-    deleted: st.history.doc.del,
-    time: st.time,
-    playing: st.playing,
-    videoErr: st.videoErr,
-    showCaptions: st.showCaptions,
-    canPlay: st.levels !== null,
-  }));
-  const d = useSlice(store, (_st, dv) => ({ allRegions: dv().allRegions, segments: dv().segments, words: dv().words }));
+  const s = useSlice(store, playerSlice);
+  const d = useSlice(store, playerEditSlice);
   const fx = effectServicesFor(store, props.api);
   const pv = useSyncExternalStore(fx.subscribe, fx.getState);
   const info = s.info;

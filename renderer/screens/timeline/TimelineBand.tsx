@@ -4,6 +4,7 @@ import { useMemo, type ReactNode } from "react";
 import type { TimeSpan } from "../../../bridge/types";
 import type { Actions } from "../actions/actions";
 import { cuttable } from "../keys/selection";
+import { timelineSlice } from "../store/slices";
 import { useSlice } from "../store/useStore";
 import type { EditorStore } from "../store";
 import { Timeline, TimelinePlaceholder, type TimelineProps } from "./Timeline";
@@ -24,17 +25,7 @@ export function selectionActions(sel: TimeSpan | null, make?: (sel: TimeSpan) =>
 type Callbacks = Pick<TimelineProps, "onSeek" | "onSelect" | "onThreshold" | "onToggle" | "onRestoreCut">;
 
 export function TimelineBand({ store, actions, selActions }: TimelineBandProps): ReactNode {
-  const s = useSlice(store, (st, d) => ({
-    levels: st.levels,
-    duration: st.info?.duration ?? null,
-    regions: d().regions,
-    disabled: d().disabled,
-    cuts: d().cuts,
-    tsel: st.tsel,
-    threshold: st.params.threshold,
-    time: st.time,
-    playing: st.playing,
-  }));
+  const s = useSlice(store, timelineSlice);
   const on = useMemo<Callbacks>(
     () => ({
       onSeek: (t) => void actions.run("seek", t),
