@@ -5,7 +5,8 @@ export const MENU_COMMANDS = ["open", "save", "saveAs", "undo", "redo", "credits
 export type MenuCommand = (typeof MENU_COMMANDS)[number];
 
 /** The menu commands that have a keyboard shortcut: Command (Control elsewhere) with the physical key. */
-export const COMMAND_KEYS: Readonly<Partial<Record<MenuCommand, { readonly code: string; readonly shift: boolean }>>> = {
+export type KeyedCommand = Exclude<MenuCommand, "credits">;
+export const COMMAND_KEYS: Readonly<Record<KeyedCommand, { readonly code: string; readonly shift: boolean }>> = {
   open: { code: "KeyO", shift: false },
   save: { code: "KeyS", shift: false },
   saveAs: { code: "KeyS", shift: true },

@@ -15,7 +15,6 @@ function dict(lang: DictLang): Dict {
 
 /** The main list and the desktop platform's own texts: every dictionary covers both. */
 const ALL_KEYS: readonly Key[] = [...KEYS, ...PLATFORM_KEYS];
-const each = LANGS.flatMap((lang) => KEYS.map((key) => ({ lang, key })));
 const placeholders = (s: string) => (s.match(/\{\d+\}/g) ?? []).sort();
 const count = (s: string, part: string) => s.split(part).length - 1;
 

@@ -2,7 +2,7 @@
 // pre-render. The export calls them through these shapes so it can be built and tested without them.
 import type { Cue, LangCode, MediaInfo, Segment, SubMode, VideoFx } from "../../bridge/types";
 import { T } from "../../bridge/i18n";
-import type { ExportScope } from "./scope";
+import type { Job } from "../jobs";
 
 export interface FcpxmlInput {
   info: MediaInfo;
@@ -19,12 +19,12 @@ export type FcpxmlBuilder = (input: FcpxmlInput) => string;
 
 /**
  * Renders the picture of the kept segments with background and style effects into `outPath`, in output time.
- * Its program must be attached to `scope` so that a cancel reaches it.
+ * Its program must run as a child of `job` so that a cancel reaches it.
  */
 export type FrameRenderer = (
-  job: { info: MediaInfo; segments: readonly Segment[]; vfx: VideoFx; outPath: string },
+  work: { info: MediaInfo; segments: readonly Segment[]; vfx: VideoFx; outPath: string },
   onProgress: (fraction: number) => void,
-  scope: ExportScope,
+  job: Job,
 ) => Promise<void>;
 
 let fcpxml: FcpxmlBuilder | null = null;
@@ -44,7 +44,7 @@ export const installedFcpxml: FcpxmlBuilder = (input) => {
   return fcpxml(input);
 };
 
-export const installedFrames: FrameRenderer = (job, onProgress, scope) => {
+export const installedFrames: FrameRenderer = (work, onProgress, job) => {
   if (!frames) return Promise.reject(new Error(T("내보내기에 실패했어요.")));
-  return frames(job, onProgress, scope);
+  return frames(work, onProgress, job);
 };

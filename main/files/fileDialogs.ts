@@ -4,7 +4,8 @@ import path from "node:path";
 import { T } from "../../bridge/i18n";
 import { absolutePath, flag, oneOf, optionalPath } from "./args";
 import type { Dialogs } from "./dialogs";
-import { EXPORT_FORMATS, exportFilter, imageFilter, mediaFilter, projectFilter } from "./filters";
+import { EXPORT_FORMATS } from "../../bridge/lists";
+import { exportFilter, imageFilter, mediaFilter, projectFilter } from "./filters";
 import { desktopDir, documentsDir } from "./folders";
 import { timeStamp, type Clock } from "./stamp";
 

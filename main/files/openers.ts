@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { credits } from "../../bridge/credits";
 import { findFinalCut, findResource, findTool } from "../lookup";
-import { runProgram } from "../media/run";
+import { runChild } from "../jobs";
 import { absolutePath } from "./args";
 import { fileUri } from "./fileUri";
 import { launchDetached } from "./run";
@@ -40,7 +40,7 @@ export async function reveal(file: unknown): Promise<void> {
   const dbus = findTool("dbus-send");
   if (dbus !== null) {
     try {
-      const r = await runProgram(dbus, [
+      const r = await runChild({ program: dbus, args: [
         "--session",
         "--print-reply",
         "--reply-timeout=5000",
@@ -50,7 +50,7 @@ export async function reveal(file: unknown): Promise<void> {
         "org.freedesktop.FileManager1.ShowItems",
         `array:string:${fileUri(target)}`,
         "string:",
-      ]);
+      ] });
       if (r.code === 0) return;
     } catch {
       // no session bus tool that runs: fall back to the folder

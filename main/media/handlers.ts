@@ -1,32 +1,34 @@
 // The media operations of the service interface, in the handler shape the shell wires up.
 import type { ServiceHandlers } from "../../bridge/api";
+import { badRequest } from "../../bridge/failure";
 import type { Levels, MediaInfo, ToolEnv } from "../../bridge/types";
 import { absolutePath } from "../files/args";
 import { env } from "../lookup";
 import type { CallContext } from "../../bridge/context";
 import { analyzeLevels } from "./levels";
-import { overlayAdd, overlayBegin, overlayDrop } from "./overlays";
+import type { OverlayFolders } from "./overlays";
 import { probe } from "./probe";
 
 function seconds(value: unknown): number {
   if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
-    throw new Error("bad argument duration: expected seconds");
+    throw badRequest("duration");
   }
   return value;
 }
 
-export const mediaHandlers = {
-  env: async (_ctx: CallContext): Promise<ToolEnv> => env(),
-  probe: async (_ctx: CallContext, file: unknown): Promise<MediaInfo> => probe(absolutePath(file)),
-  analyze: async (ctx: CallContext, file: unknown, duration: unknown): Promise<Levels> =>
-    analyzeLevels(absolutePath(file), seconds(duration), (f) => ctx.progress("analyze", f)),
-  overlayBegin,
-  overlayAdd,
-  overlayDrop,
-};
+export function makeMediaHandlers(overlays: OverlayFolders) {
+  return {
+    env: async (_ctx: CallContext): Promise<ToolEnv> => env(),
+    probe: async (_ctx: CallContext, file: unknown): Promise<MediaInfo> => probe(absolutePath(file)),
+    analyze: async (ctx: CallContext, file: unknown, duration: unknown): Promise<Levels> =>
+      analyzeLevels(absolutePath(file), seconds(duration), (f) => ctx.progress("analyze", f)),
+    overlayBegin: (ctx: CallContext): Promise<string> => overlays.begin(ctx),
+    overlayAdd: (ctx: CallContext, dir: unknown, i: unknown, png: unknown): Promise<void> => overlays.add(ctx, dir, i, png),
+    overlayDrop: (ctx: CallContext, dir: unknown): Promise<void> => overlays.drop(dir, ctx.pageId),
+  };
+}
 
-export type MediaHandlers = typeof mediaHandlers;
+export type MediaHandlers = ReturnType<typeof makeMediaHandlers>;
 
 // The compile fails here when a handler drifts from the interface's member.
-const conforms: Pick<ServiceHandlers, keyof MediaHandlers> = mediaHandlers;
-void conforms;
+export const mediaConforms = (h: MediaHandlers): Pick<ServiceHandlers, keyof MediaHandlers> => h;

@@ -13,7 +13,11 @@ function clock() {
   };
   const advance = (ms: number) => {
     now += ms;
-    for (const [h, t] of [...due]) if (t.at <= now) (due.delete(h), t.fn());
+    for (const [h, t] of [...due]) {
+      if (t.at > now) continue;
+      due.delete(h);
+      t.fn();
+    }
   };
   return { timers, advance };
 }

@@ -3,17 +3,21 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MENU_COMMANDS, menuItems, type MenuEntry, type MenuModel } from "../../bridge/menu";
 import { setUiLang } from "../../bridge/i18n";
-import { addRecent, clearRecent } from "../files/recent";
+import { addRecent, clearRecent, onRecentChange } from "../files/recent";
 import { tempDesktop, type TempDesktop } from "../files/testDesktop";
-import { buildMenuModel, menuAction, menuModel, onMenuModel, rebuildMenu, setCommandStates } from "./menu";
+import { buildMenuModel, menuAction, menuModel, onMenuModel, rebuildMenu, rebuildMenuIfBuilt, setCommandStates } from "./menu";
 
 let desk: TempDesktop;
+let unfollow: () => void = () => undefined;
 beforeEach(() => {
   setUiLang("ko");
   desk = tempDesktop();
   rebuildMenu();
+  // Start-up makes the menu follow the recent list; importing the module does no such thing.
+  unfollow = onRecentChange(rebuildMenuIfBuilt);
 });
 afterEach(() => {
+  unfollow();
   desk.done();
   setUiLang("ko");
   setCommandStates(Object.fromEntries(MENU_COMMANDS.map((c) => [c, true])));
@@ -83,7 +87,7 @@ describe("choosing items", () => {
   });
 
   it.each([["file.bogus"], [""], [null], [{ id: "file.open" }], ["__proto__"]])("refuses %j", (id) => {
-    expect(() => menuAction(id)).toThrow(/menu item/);
+    expect(() => menuAction(id)).toThrow(/^모르는 메뉴 항목이에요: /);
   });
 
   it("lists our recent projects that still exist, opens them, and clears the list", async () => {
@@ -102,8 +106,8 @@ describe("choosing items", () => {
     expect(menuAction("file.recent.clear")).toEqual({ kind: "role", role: "clearRecent" });
     await clearRecent();
     stop();
-    expect(() => menuAction("file.recent.0")).toThrow(/menu item/);
-    expect(() => menuAction("file.recent.clear")).toThrow(/disabled/);
+    expect(() => menuAction("file.recent.0")).toThrow(/^모르는 메뉴 항목이에요: file\.recent\.0$/);
+    expect(() => menuAction("file.recent.clear")).toThrow(/^지금은 쓸 수 없는 메뉴 항목이에요: file\.recent\.clear$/);
   });
 });
 
@@ -121,7 +125,7 @@ describe("the page's report of what applies", () => {
       ["edit.redo", false],
       ["app.credits", true],
     ]);
-    expect(() => menuAction("file.save")).toThrow("menu item is disabled: file.save");
+    expect(() => menuAction("file.save")).toThrow("지금은 쓸 수 없는 메뉴 항목이에요: file.save");
     expect(menuAction("file.open")).toEqual({ kind: "command", command: "open" });
     setCommandStates({ save: false });
     expect(pushed).toHaveLength(1);

@@ -7,6 +7,7 @@ import {
   itemAction,
   menuItems,
   type CommandStates,
+  type KeyedCommand,
   type MenuAccel,
   type MenuCommand,
   type MenuAction,
@@ -14,8 +15,9 @@ import {
   type MenuModel,
   type SubmenuItem,
 } from "../../bridge/menu";
+import { Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
-import { onRecentChange, recentEntriesSync } from "../files/recent";
+import { recentEntriesSync } from "../files/recent";
 
 const RECENT_MAX = 10;
 
@@ -23,8 +25,8 @@ function accel(code: string, text: string, shift = false, native = false): MenuA
   return { code, ctrl: true, shift, text, native };
 }
 
-function commandAccel(command: MenuCommand, text: string): MenuAccel {
-  const k = COMMAND_KEYS[command]!;
+function commandAccel(command: KeyedCommand, text: string): MenuAccel {
+  const k = COMMAND_KEYS[command];
   return accel(k.code, text, k.shift);
 }
 
@@ -147,9 +149,10 @@ export function onMenuModel(listener: (model: MenuModel) => void): () => void {
   return () => listeners.delete(listener);
 }
 
-onRecentChange(() => {
+/** After a change of the recent list: rebuilt only once a page has been given a model. */
+export function rebuildMenuIfBuilt(): void {
   if (current !== undefined) rebuildMenu();
-});
+}
 
 /**
  * What choosing the item with this id does. Ids come from the page, so only ids of the model the page was
@@ -157,7 +160,7 @@ onRecentChange(() => {
  */
 export function menuAction(id: unknown): MenuAction {
   const item = typeof id === "string" ? menuItems(menuModel()).find((i) => i.id === id) : undefined;
-  if (item === undefined) throw new Error(`unknown menu item: ${typeof id === "string" ? id.slice(0, 64) : typeof id}`);
-  if (!item.enabled) throw new Error(`menu item is disabled: ${item.id}`);
+  if (item === undefined) throw new Failure("badRequest", T("모르는 메뉴 항목이에요: {0}", typeof id === "string" ? id.slice(0, 64) : typeof id));
+  if (!item.enabled) throw new Failure("badRequest", T("지금은 쓸 수 없는 메뉴 항목이에요: {0}", item.id));
   return itemAction(item);
 }

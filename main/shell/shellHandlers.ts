@@ -4,6 +4,7 @@ import { EDIT_COMMANDS, type ServiceHandlers, type ShellHandlers } from "../../b
 import { z } from "zod";
 import { MENU_COMMANDS, type MenuAction } from "../../bridge/menu";
 import { LEAVE_ANSWERS } from "../../bridge/protocol";
+import { badRequest } from "../../bridge/failure";
 import { oneOf } from "../files/args";
 import { clearRecent } from "../files/recent";
 import { saveUiLang } from "../settings/settings";
@@ -11,13 +12,16 @@ import type { KvStore } from "../keyValue/keyValueStore";
 import type { CallContext } from "../../bridge/context";
 import type { LeaveGate } from "./leave";
 import { menuAction, rebuildMenu, setCommandStates } from "./menu";
-import { requestOpen, takeInitialFile } from "./openPath";
-import { sendTo } from "./pages";
-import { appWindow, editInPage, pathForFileInPage } from "./windowHost";
+import type { OpenRequests } from "./openPath";
+import type { Pages } from "./pages";
+import type { WindowHost } from "./windowHost";
 
 export interface ShellDeps {
   readonly store: KvStore;
   readonly quit: () => void;
+  readonly pages: Pages;
+  readonly window: WindowHost;
+  readonly open: OpenRequests;
   /** Asks the page before the window goes; true when it may. */
   readonly leave: LeaveGate;
 }
@@ -27,14 +31,14 @@ const leaveAnswer = z.tuple([z.number().int().positive(), z.enum(LEAVE_ANSWERS)]
 
 function parsed<T>(schema: z.ZodType<T>, value: unknown, name: string): T {
   const r = schema.safeParse(value);
-  if (!r.success) throw new Error(`bad argument ${name}`);
+  if (!r.success) throw badRequest(name);
   return r.data;
 }
 
 /** Carries out a chosen menu item for the page that chose it. */
 export async function performMenuAction(ctx: CallContext, action: MenuAction, deps: ShellDeps): Promise<void> {
   if (action.kind === "command") {
-    sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
+    deps.pages.sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
     return;
   }
   switch (action.role) {
@@ -42,7 +46,7 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
     case "copy":
     case "paste":
     case "selectAll":
-      return editInPage(ctx.pageId, action.role);
+      return deps.window.editInPage(ctx.pageId, action.role);
     case "close":
     case "quit":
       // The choice returns at once; the window goes once the page has answered.
@@ -51,13 +55,13 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
       });
       return;
     case "minimize":
-      await appWindow()?.setWindowState("minimized");
+      await deps.window.get()?.setWindowState("minimized");
       return;
     case "fullscreen":
-      await appWindow()?.setWindowState("fullscreen");
+      await deps.window.get()?.setWindowState("fullscreen");
       return;
     case "openRecent":
-      if (action.path !== undefined) requestOpen(action.path);
+      if (action.path !== undefined) deps.open.request(action.path);
       return;
     case "clearRecent":
       await clearRecent();
@@ -67,7 +71,7 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
     case "zoomOut":
     case "resetZoom":
       // The page draws the About panel and zooms its own content.
-      sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
+      deps.pages.sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
       return;
   }
 }
@@ -75,10 +79,10 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
 export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   return {
     menuChoose: (ctx, id) => performMenuAction(ctx, menuAction(id), deps),
-    editCommand: (ctx, command) => editInPage(ctx.pageId, oneOf(command, EDIT_COMMANDS, "command")),
+    editCommand: (ctx, command) => deps.window.editInPage(ctx.pageId, oneOf(command, EDIT_COMMANDS, "command")),
     pathForFile: async (ctx, token) => {
-      if (typeof token !== "string" || !/^[A-Za-z0-9-]{8,64}$/.test(token)) throw new Error("bad argument file");
-      return pathForFileInPage(ctx.pageId, token);
+      if (typeof token !== "string" || !/^[A-Za-z0-9-]{8,64}$/.test(token)) throw badRequest("file");
+      return deps.window.pathForFileInPage(ctx.pageId, token);
     },
     storeSet: async (_ctx, key, value) => deps.store.set(key, value),
     menuState: async (_ctx, states) => setCommandStates(parsed(commandStates, states, "states")),
@@ -89,12 +93,14 @@ export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   };
 }
 
-export const languageHandlers: Pick<ServiceHandlers, "setUiLang" | "initialFile"> = {
-  async setUiLang(_ctx, l) {
-    if (typeof l !== "string" || l === "" || l.length > 64) throw new Error("bad argument l: expected a language id");
-    const lang = await saveUiLang(l);
-    rebuildMenu();
-    return lang;
-  },
-  initialFile: async () => takeInitialFile(),
-};
+export function makeLanguageHandlers(open: OpenRequests): Pick<ServiceHandlers, "setUiLang" | "initialFile"> {
+  return {
+    async setUiLang(_ctx, l) {
+      if (typeof l !== "string" || l === "" || l.length > 64) throw badRequest("l");
+      const lang = await saveUiLang(l);
+      rebuildMenu();
+      return lang;
+    },
+    initialFile: async () => open.takeInitial(),
+  };
+}

@@ -3,6 +3,7 @@
 import { stat } from "node:fs/promises";
 import { z } from "zod";
 import type { SttModelId, Word } from "../../bridge/types";
+import { badRequest } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
 import { absolutePath } from "../files/args";
 import { DEFAULT_MODEL, isModelId } from "./models";
@@ -31,7 +32,7 @@ export function langArg(lang: unknown): string {
 export async function mediaArg(value: unknown): Promise<string> {
   const p = absolutePath(value);
   const st = await stat(p);
-  if (!st.isFile()) throw new Error("bad argument path: not a file");
+  if (!st.isFile()) throw badRequest("path");
   return p;
 }
 

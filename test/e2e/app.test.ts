@@ -122,7 +122,12 @@ describe("menu choices", () => {
       offOpen();
       return { got, bad, disabled, role: await about };
     });
-    expect(r).toEqual({ got: ["open", "credits"], bad: "unknown menu item: edit.nothing", disabled: "menu item is disabled: edit.undo", role: "about" });
+    expect(r).toEqual({
+      got: ["open", "credits"],
+      bad: "모르는 메뉴 항목이에요: edit.nothing",
+      disabled: "지금은 쓸 수 없는 메뉴 항목이에요: edit.undo",
+      role: "about",
+    });
   });
 });
 
@@ -185,7 +190,7 @@ describe("jobs", () => {
       const off = w.api.onExportProgress(() => started());
       const job = w.__velmora.test.testJob(1000, 20).then(
         () => "finished",
-        (e: Error) => e.message,
+        (e: Error & { kind?: string }) => `${e.kind ?? ""}: ${e.message}`,
       );
       await first;
       await w.api.cancelExport();
@@ -193,14 +198,14 @@ describe("jobs", () => {
       off();
       return m;
     });
-    expect(message).toBe("취소됨");
+    expect(message).toBe("cancelled: 취소됨");
   });
 
   it("a job whose child is killed from outside fails, and not as cancelled", async () => {
     const job = app.page.evaluate(() =>
       (globalThis as PageWindow).__velmora.test.testJob(1000, 20).then(
         () => "finished",
-        (e: Error) => e.message,
+        (e: Error & { kind?: string }) => `${e.kind ?? ""}: ${e.message}`,
       ),
     );
     let pid: number | null = null;
@@ -211,8 +216,7 @@ describe("jobs", () => {
     expect(pid).not.toBeNull();
     process.kill(pid!, "SIGKILL");
     const message = await job;
-    expect(message).toContain("ended by signal SIGKILL");
-    expect(message).not.toContain("취소됨");
+    expect(message).toBe("failed: test-job이(가) 비정상적으로 끝났어요.");
   });
 });
 
@@ -337,7 +341,7 @@ describe("the interface language and the store", () => {
         (e: Error) => e.message,
       ),
     );
-    expect(message).toMatch(/^bad argument/);
+    expect(message).toBe("リクエストが正しくありません: l");
     expect(JSON.parse(readFileSync(path.join(dirs.data, "settings.json"), "utf8")).uiLang).toBe("ja");
   });
 });

@@ -1,7 +1,7 @@
 // Every user action of the editor as one row: its id, its label key, what it does, whether it enters the
 // undo history, its keyboard shortcut and when it applies. Menus, keys, the title bar, the timeline and the
 // context menu all run these rows; none of them decides on its own what an action does or when.
-import { COMMAND_KEYS, type MenuCommand } from "../../../bridge/menu";
+import { COMMAND_KEYS, type KeyedCommand, type MenuCommand } from "../../../bridge/menu";
 import type { Key } from "../../../bridge/i18n/keys";
 import type { TimeSpan } from "../../../bridge/types";
 import { commandHeld } from "../keys/platform";
@@ -94,8 +94,8 @@ const plain = (test: (e: KeyLike) => boolean) => (e: KeyLike, c: ActionContext) 
   !c.inputFocused && !commandHeld(e, c.mac) && test(e);
 
 /** A menu command's shortcut: Command (or Control) with its key. Undo and redo stay with a focused control. */
-const commandKey = (command: MenuCommand, inControls: boolean) => {
-  const k = COMMAND_KEYS[command]!;
+const commandKey = (command: KeyedCommand, inControls: boolean) => {
+  const k = COMMAND_KEYS[command];
   return (e: KeyLike, c: ActionContext) =>
     (inControls || !c.inputFocused) && !e.altKey && (e.ctrlKey || e.metaKey) && e.code === k.code && e.shiftKey === k.shift;
 };
@@ -133,9 +133,9 @@ export const ACTIONS: ActionTable = {
     preventKey: true,
     applies: (c) => fileOpen(c) && c.s.tsel !== null && !c.inWordList,
     perform(c) {
-      const sel = c.s.tsel!;
+      const sel = c.s.tsel;
       // A selection too short to cut is only cleared.
-      if (cuttable(sel)) c.store.cutRange(sel.a, sel.b);
+      if (sel !== null && cuttable(sel)) c.store.cutRange(sel.a, sel.b);
       c.store.setTsel(null);
     },
   },

@@ -3,6 +3,7 @@
 // the user picks an item (and undo, cut or paste act on that field).
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from "react";
 import type { CommandItem, MenuCommand, MenuEntry, MenuItem, MenuModel, MenuRole, RoleItem } from "../../../bridge/menu";
+import { useLatest } from "../hooks/useLatest";
 import { isInputControl, shortcutItem } from "./menuKeys";
 import { modalShown } from "./modal";
 import { runPageRole } from "./pageRoles";
@@ -40,10 +41,8 @@ export function TitleBar({ model, onChoose, onCommand, onRole, onKey, children }
     else if (item.kind === "command") onCommand?.(item.command, item);
     else if (!runPageRole(item.role)) onRole?.(item.role, item);
   };
-  const chooseRef = useRef(choose);
-  chooseRef.current = choose;
-  const pageKey = useRef(onKey);
-  pageKey.current = onKey;
+  const chooseRef = useLatest(choose);
+  const pageKey = useLatest(onKey);
 
   useEffect(() => {
     const listener = (e: KeyboardEvent): void => {
@@ -64,7 +63,7 @@ export function TitleBar({ model, onChoose, onCommand, onRole, onKey, children }
     // Ahead of the page's own key handlers, as a window menu's accelerators are.
     window.addEventListener("keydown", listener, true);
     return () => window.removeEventListener("keydown", listener, true);
-  }, [model]);
+  }, [model, chooseRef, pageKey]);
 
   useEffect(() => {
     if (open === null) return;

@@ -1,7 +1,8 @@
 // The page's modal layers (prompts, dialogs, the progress card). While one is up nothing beneath it takes a
 // key: Space and Enter press its focused button, Escape does what the layer says, Tab stays inside it, and
 // the focus goes back where it was when the layer closes.
-import { useLayoutEffect, useRef, type RefObject } from "react";
+import { useLayoutEffect, type RefObject } from "react";
+import { useLatest } from "../hooks/useLatest";
 
 interface Layer {
   readonly el: HTMLElement;
@@ -85,13 +86,12 @@ function pop(l: Layer): void {
  * layer without it ignores the key); the latest one given is used.
  */
 export function useModal(ref: RefObject<HTMLElement | null>, onEscape?: () => void): void {
-  const escape = useRef(onEscape);
-  escape.current = onEscape;
+  const escape = useLatest(onEscape);
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null) return;
     const layer: Layer = { el, escape: () => escape.current?.(), restore: document.activeElement };
     push(layer);
     return () => pop(layer);
-  }, [ref]);
+  }, [ref, escape]);
 }
