@@ -15,14 +15,15 @@ export function Progress({ job, onCancel }: ProgressProps) {
   return <ProgressCard job={job} onCancel={onCancel} />;
 }
 
-// Modal for as long as the job runs, so nothing beneath the card acts on the file meanwhile.
+// Modal for as long as the job runs, so nothing beneath the card acts on the file meanwhile. The card itself
+// takes the focus: a stray Enter must not press its cancel.
 function ProgressCard({ job, onCancel }: { readonly job: Job; readonly onCancel: () => void }) {
   const card = useRef<HTMLDivElement>(null);
   useModal(card);
   const pct = percentOf(job.progress);
   return (
     <div className="vm-backdrop vm-progress-backdrop">
-      <div ref={card} className="vm-card vm-progress" role="dialog" aria-modal="true" aria-label={job.label} tabIndex={-1}>
+      <div ref={card} className="vm-card vm-progress" role="dialog" aria-modal="true" aria-label={job.label} tabIndex={-1} data-autofocus>
         <p className="vm-progress-label">{job.label}</p>
         <div className="vm-bar">
           <div className="vm-bar-fill" style={{ width: `${pct}%` }} />

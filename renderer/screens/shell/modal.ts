@@ -23,9 +23,10 @@ function focusables(el: HTMLElement): HTMLElement[] {
   return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE));
 }
 
-/** Into the layer: its marked first choice, else its first control, else the layer itself. */
+/** Into the layer: its marked first choice (the layer itself may be it), else its first control, else the layer. */
 function focusInto(l: Layer): void {
-  const first = l.el.querySelector<HTMLElement>("[data-autofocus]") ?? focusables(l.el)[0] ?? l.el;
+  const marked = l.el.matches("[data-autofocus]") ? l.el : l.el.querySelector<HTMLElement>("[data-autofocus]");
+  const first = marked ?? focusables(l.el)[0] ?? l.el;
   first.focus({ preventScroll: true });
 }
 
