@@ -29,7 +29,6 @@ export interface KeyPress extends KeyLike {
 export interface Actions {
   /** Runs the action where it applies; false when it doesn't (nothing happens then). */
   run<K extends ActionId>(id: K, ...arg: ArgList<K>): boolean;
-  applies<K extends ActionId>(id: K, ...arg: ArgList<K>): boolean;
   /**
    * Runs the action whose shortcut this key press is. True when the key is taken: an action ran, the key
    * belongs to one that doesn't apply now, or a modal is up; nothing else of the page may act on it then.
@@ -64,7 +63,6 @@ export function createActions(store: EditorStore, page: ActionPage, table: Actio
       a.perform(c, arg[0]);
       return true;
     },
-    applies: (id, ...arg) => row(id).applies(context(), arg[0]),
     handleKey(e) {
       if (page.modalShown()) return true;
       if (isComposing(e)) return false;
