@@ -9,14 +9,14 @@ import { exportMedia } from "./exportMedia";
 import { renderMusicFile } from "./musicFile";
 import { absPath, badRequest } from "./request";
 import { runExport, writeText, type ExportDeps } from "./runExport";
-import { installedFcpxml, installedFrames } from "./seams";
+import { missingFcpxml, missingFrames } from "./seams";
 import { findFfmpeg } from "./tools";
 import { voicePreview } from "./voicePreview";
 
 const defaults: Omit<ExportDeps, "jobs" | "withOverlays"> = {
   findFfmpeg,
-  buildFcpxml: installedFcpxml,
-  renderFrames: installedFrames,
+  buildFcpxml: missingFcpxml,
+  renderFrames: missingFrames,
   exportMedia,
   renderCaptionVideo,
   renderMusicFile,

@@ -27,24 +27,10 @@ export type FrameRenderer = (
   job: Job,
 ) => Promise<void>;
 
-let fcpxml: FcpxmlBuilder | null = null;
-let frames: FrameRenderer | null = null;
-
-/** Installed at start-up by the modules that own these steps. */
-export function provideFcpxml(fn: FcpxmlBuilder): void {
-  fcpxml = fn;
-}
-
-export function provideFrameRenderer(fn: FrameRenderer): void {
-  frames = fn;
-}
-
-export const installedFcpxml: FcpxmlBuilder = (input) => {
-  if (!fcpxml) throw new Error(T("내보내기에 실패했어요."));
-  return fcpxml(input);
+// Until the modules that own these steps exist, an export that needs them fails; start-up hands the real
+// ones to makeExportHandlers.
+export const missingFcpxml: FcpxmlBuilder = () => {
+  throw new Error(T("내보내기에 실패했어요."));
 };
 
-export const installedFrames: FrameRenderer = (work, onProgress, job) => {
-  if (!frames) return Promise.reject(new Error(T("내보내기에 실패했어요.")));
-  return frames(work, onProgress, job);
-};
+export const missingFrames: FrameRenderer = () => Promise.reject(new Error(T("내보내기에 실패했어요.")));

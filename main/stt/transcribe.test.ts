@@ -48,7 +48,7 @@ describe("transcribe", () => {
     expect(path.basename(start!.argv[start!.argv.indexOf("-f") + 1]!)).toMatch(new RegExp(`^velmora-stt-${process.pid}-\\d+\\.wav$`));
     expect(Math.abs(start!.samples - CLIP_SAMPLES)).toBeLessThan(1600);
 
-    // Progress lines that arrive in one chunk report only the last of them.
+    // Each progress line of the recogniser reports, scaled into what is left after the extraction.
     expect(rig.progress.every((p) => p.channel === "transcribe")).toBe(true);
     const fs = rig.progress.map((p) => p.f);
     expect(fs.slice(0, 2)).toEqual([0.01, 0.03]);

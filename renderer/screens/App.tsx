@@ -83,7 +83,7 @@ export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
           onSave={() => void actions.run("save")}
           onSaveAs={() => void actions.run("saveAs")}
           onOpen={() => void actions.run("open")}
-          onJoin={() => void actions.run("join")}
+          onJoin={store.canJoin ? () => void actions.run("join") : undefined}
           onUiLang={(c) => void actions.run("uiLang", c)}
         />
       </TitleBar>
@@ -94,7 +94,7 @@ export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
         <StartScreen
           recent={s.recent}
           onOpen={() => void actions.run("open")}
-          onJoin={() => store.setJoinPaths([])}
+          onJoin={store.canJoin ? () => store.setJoinPaths([]) : undefined}
           onRecent={(p) => void store.openProject(p)}
         />
       )}
