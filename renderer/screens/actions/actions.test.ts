@@ -143,6 +143,10 @@ describe("what the actions do", () => {
     t = 12;
     actions.run("markIn");
     expect(h.store.getState().tsel).toEqual({ a: 12, b: 12 });
+    h.store.setTsel({ a: 4, b: 10 });
+    t = 2;
+    actions.run("markOut");
+    expect(h.store.getState().tsel).toEqual({ a: 2, b: 2 });
   });
 
   it("steps stay inside the file", async () => {
@@ -156,7 +160,9 @@ describe("what the actions do", () => {
 
   it.each<[string, TimeSpan, number]>([
     ["cuts a selection above 0.02 s as one undo step and clears it", { a: 1, b: 1.5 }, 1],
-    ["only clears one of 0.02 s", { a: 2, b: 2.02 }, 0],
+    ["cuts one of 0.03 s", { a: 2, b: 2.03 }, 1],
+    ["only clears one of 0.02 s", { a: 4, b: 4.02 }, 0],
+    ["only clears 2–2.02 s (0.020000000000000018 in binary)", { a: 2, b: 2.02 }, 0],
   ])("Backspace %s", async (_n, sel, steps) => {
     const { h, actions } = await live();
     h.store.setTsel(sel);
