@@ -18,3 +18,6 @@ export function isLangCode(v: unknown): v is LangCode {
 
 /** Languages written without spaces between words. */
 export const NO_SPACE: readonly string[] = ["ja", "zh", "yue", "th", "lo", "my", "km"];
+
+/** Export formats, in the order of the dialogs' table. */
+export const EXPORT_FORMATS = ["mp4", "mp3", "wav", "m4a", "srt", "fcpxml"] as const;

@@ -1,13 +1,12 @@
 // The export's operations of the service interface, in the handler shape the shell wires up.
-import { VOICE_IDS } from "../../bridge/options";
-import { isRegularFile } from "../files/regularFile";
+import { parseArgs } from "../../bridge/requests";
+import { checkRegular } from "../files/regularFile";
 import { withOverlays } from "../media/overlays";
 import type { CallContext } from "../../bridge/context";
 import { cancelHandlers } from "../shell/jobHandlers";
 import { renderCaptionVideo } from "./captionVideo";
 import { exportMedia } from "./exportMedia";
 import { renderMusicFile } from "./musicFile";
-import { absPath, badRequest } from "./request";
 import { runExport, writeText, type ExportDeps } from "./runExport";
 import { installedFcpxml, installedFrames } from "./seams";
 import { findFfmpeg } from "./tools";
@@ -24,26 +23,14 @@ const defaults: ExportDeps = {
   writeText,
 };
 
-async function previewArgs(path: unknown, t: unknown, voice: unknown, rate: unknown) {
-  if (!absPath.safeParse(path).success || !(await isRegularFile(path as string))) {
-    throw badRequest("path");
-  }
-  if (typeof t !== "number" || !Number.isFinite(t)) throw badRequest("t");
-  const v = voice ?? "none";
-  if (typeof v !== "string" || !(VOICE_IDS as readonly string[]).includes(v)) throw badRequest("voice");
-  const r = rate ?? 0;
-  if (typeof r !== "number" || !Number.isInteger(r) || (r !== 0 && (r < 8000 || r > 384000))) throw badRequest("rate");
-  return { path: path as string, t, voice: v, rate: r };
-}
-
 export function makeExportHandlers(deps: Partial<ExportDeps> = {}) {
   const d: ExportDeps = { ...defaults, ...deps };
   return {
     export: (ctx: CallContext, req: unknown): Promise<void> => runExport(req, (f) => ctx.progress("export", f), d, ctx.pageId),
     cancelExport: cancelHandlers.cancelExport,
-    voicePreview: async (_ctx: CallContext, path: unknown, t: unknown, voice: unknown, rate: unknown): Promise<string> => {
-      const a = await previewArgs(path, t, voice, rate);
-      return voicePreview(a.path, a.t, a.voice, a.rate, await d.findFfmpeg());
+    voicePreview: async (_ctx: CallContext, ...a: unknown[]): Promise<string> => {
+      const [path, t, voice, rate] = parseArgs("voicePreview", a);
+      return voicePreview(await checkRegular(path), t, voice, rate, await d.findFfmpeg());
     },
   };
 }

@@ -3,8 +3,8 @@
 import { z } from "zod";
 import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../bridge/options";
 import type { ExportRequest, LangCode, ZoomMode } from "../../bridge/types";
-import { isAbsolutePath } from "../files/args";
-import { isRegularFile } from "../files/regularFile";
+import { filePath } from "../../bridge/requests";
+import { checkRegular } from "../files/regularFile";
 import { T } from "../../bridge/i18n";
 
 const LANG_CODES: Record<LangCode, true> = {
@@ -15,10 +15,7 @@ const ZOOM_IDS: Record<ZoomMode, true> = { off: true, cuts: true, emph: true, bo
 
 const oneOf = <T extends string>(ids: readonly T[]) => z.string().refine((s): s is T => (ids as readonly string[]).includes(s));
 
-export const absPath = z
-  .string()
-  .min(1)
-  .refine(isAbsolutePath);
+export const absPath = filePath;
 
 const num = z.number();
 const nonNeg = num.min(0);
@@ -60,7 +57,8 @@ const info = z
     tcStart: num,
   })
   .superRefine((i, ctx) => {
-    if (i.hasVideo && (i.width < 2 || i.height < 2)) ctx.addIssue({ code: "custom", path: ["width"], message: "size" });
+    // Tiny pictures are valid media (the graph scales them to an even size); a picture of no size is not.
+    if (i.hasVideo && (i.width < 1 || i.height < 1)) ctx.addIssue({ code: "custom", path: ["width"], message: "size" });
   });
 
 const music = z.object({ path: absPath, vol: num.min(-36).max(-4), duck: z.boolean() });
@@ -127,12 +125,12 @@ export async function parseExportRequest(raw: unknown): Promise<ExportRequest> {
   const r = request.safeParse(raw);
   if (!r.success) throw badRequest(fieldOf(r.error.issues[0]?.path ?? []));
   const v = r.data;
-  const files: [string, string | null | undefined][] = [
+  const files: [field: string, path: string | null | undefined][] = [
     ["info.path", v.info.path],
     ["music.path", v.music?.path],
     ["vfx.bg.image", v.vfx?.bg.image],
   ];
-  for (const [field, p] of files) if (p && !(await isRegularFile(p))) throw badRequest(field);
+  for (const [, p] of files) if (p) await checkRegular(p);
   return {
     info: v.info,
     segments: v.segments,

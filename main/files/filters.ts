@@ -9,7 +9,6 @@ export interface FileFilter {
   readonly exts: readonly string[];
 }
 
-export const EXPORT_FORMATS: readonly ExportFormat[] = ["mp4", "mp3", "wav", "m4a", "srt", "fcpxml"];
 
 export const IMAGE_EXT = ["jpg", "jpeg", "png", "heic", "tiff", "webp"] as const;
 

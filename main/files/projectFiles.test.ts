@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import * as fsp from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeFileHandlers } from "./handlers";
 import { fileExists, projectRead, projectWrite } from "./projectFiles";
 import { recentEntriesSync } from "./recent";
 import { tempDesktop, type TempDesktop } from "./testDesktop";
@@ -23,6 +24,9 @@ function breakNextWrite(): void {
     });
   });
 }
+
+const handlers = makeFileHandlers();
+const ctx = { pageId: "p", progress: () => undefined };
 
 let desk: TempDesktop;
 let dir: string;
@@ -56,20 +60,22 @@ describe("projectWrite", () => {
   it.each([
     ["under a regular file", (d: string) => (writeFileSync(path.join(d, "plain"), ""), path.join(d, "plain", "p.velmora")), "ENOTDIR"],
     ["in a missing folder", (d: string) => path.join(d, "missing", "p.velmora"), "ENOENT"],
-    ["onto a folder", (d: string) => (mkdirSync(path.join(d, "taken.velmora", "inner"), { recursive: true }), path.join(d, "taken.velmora")), "EISDIR"],
-  ])("a path %s fails with the file system's text and lists nothing", async (_name, shape, code) => {
+    ["onto a folder", (d: string) => (mkdirSync(path.join(d, "taken.velmora", "inner"), { recursive: true }), path.join(d, "taken.velmora")), "폴더라서 그 이름으로 저장할 수 없어요"],
+  ])("a path %s fails naming the file, with the system's text, and lists nothing", async (_name, shape, code) => {
     const target = shape(dir);
-    await expect(projectWrite(target, "{}")).rejects.toThrow(code);
+    const err = await projectWrite(target, "{}").catch((e: Error) => e);
+    expect((err as Error).message).toContain(code);
+    expect((err as Error).message).toContain(target);
     expect(recentEntriesSync()).toEqual([]);
   });
 
   it.each([
-    ["a relative path", "p.velmora", "{}"],
-    ["a path with NUL", "/tmp/p\0.velmora", "{}"],
-    ["no path", null, "{}"],
-    ["no text", "/tmp/p.velmora", null],
-  ])("refuses %s", async (_name, file, json) => {
-    await expect(projectWrite(file, json)).rejects.toThrow(/^bad argument/);
+    ["a relative path", "p.velmora", "{}", "파일 경로가 올바르지 않아요: p.velmora"],
+    ["a path with NUL", "/tmp/p\0.velmora", "{}", "파일 경로가 올바르지 않아요"],
+    ["no path", null, "{}", "요청이 올바르지 않아요: path"],
+    ["no text", "/tmp/p.velmora", null, "요청이 올바르지 않아요: json"],
+  ])("refuses %s", async (_name, file, json, message) => {
+    await expect(handlers.projectWrite(ctx, file, json)).rejects.toThrow(message);
   });
 });
 
@@ -86,6 +92,6 @@ describe("projectRead and fileExists", () => {
     expect(await fileExists(path.join(dir, "f"))).toBe(true);
     expect(await fileExists(dir)).toBe(true);
     expect(await fileExists(path.join(dir, "none"))).toBe(false);
-    await expect(fileExists("f")).rejects.toThrow(/^bad argument/);
+    await expect(handlers.fileExists(ctx, "f")).rejects.toThrow("파일 경로가 올바르지 않아요: f");
   });
 });

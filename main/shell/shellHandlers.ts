@@ -1,8 +1,8 @@
 // The handlers of the page's shell: menu choices, editing commands, dropped files and store writes, plus
 // the language and first-file members of the service interface.
-import { EDIT_COMMANDS, type ServiceHandlers, type ShellHandlers } from "../../bridge/api";
+import type { EditCommand, ServiceHandlers, ShellHandlers } from "../../bridge/api";
+import { parseArgs } from "../../bridge/requests";
 import type { MenuAction } from "../../bridge/menu";
-import { oneOf } from "../files/args";
 import { clearRecent } from "../files/recent";
 import { saveUiLang } from "../settings/settings";
 import type { KvStore } from "../keyValue/keyValueStore";
@@ -58,19 +58,15 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
 export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   return {
     menuChoose: (ctx, id) => performMenuAction(ctx, menuAction(id), deps),
-    editCommand: (ctx, command) => editInPage(ctx.pageId, oneOf(command, EDIT_COMMANDS, "command")),
-    pathForFile: async (ctx, token) => {
-      if (typeof token !== "string" || !/^[A-Za-z0-9-]{8,64}$/.test(token)) throw new Error("bad argument file");
-      return pathForFileInPage(ctx.pageId, token);
-    },
+    editCommand: async (ctx, ...a) => editInPage(ctx.pageId, parseArgs("editCommand", a)[0] as EditCommand),
+    pathForFile: async (ctx, ...a) => pathForFileInPage(ctx.pageId, parseArgs("pathForFile", a)[0]),
     storeSet: async (_ctx, key, value) => deps.store.set(key, value),
   };
 }
 
 export const languageHandlers: Pick<ServiceHandlers, "setUiLang" | "initialFile"> = {
-  async setUiLang(_ctx, l) {
-    if (typeof l !== "string" || l === "" || l.length > 64) throw new Error("bad argument l: expected a language id");
-    const lang = await saveUiLang(l);
+  async setUiLang(_ctx, ...a) {
+    const lang = await saveUiLang(parseArgs("setUiLang", a)[0]);
     rebuildMenu();
     return lang;
   },

@@ -2,12 +2,11 @@
 import type { SttModelInfo, SttStatus, Word } from "../../bridge/types";
 import type { CallContext } from "../../bridge/context";
 import { cancelHandlers } from "../shell/jobHandlers";
-import { absolutePath } from "../files/args";
 import { cacheFile, readCache, writeCache } from "./cache";
 import { downloadModel } from "./download";
 import { sttModels, whisperStatus } from "./models";
 import { detectSpokenLanguage, transcribeFile, transcribeStretch } from "./transcribe";
-import { langArg, mediaArg, modelArg, readWords, spanArg } from "./validate";
+import { langArg, mediaArg, modelArg, pathArg, readWords, spanArg } from "./validate";
 
 export const sttHandlers = {
   async whisperStatus(_ctx: CallContext): Promise<SttStatus> {
@@ -62,7 +61,7 @@ export const sttHandlers = {
 
   // The editor's word list always replaces the default model's entry, whichever model made the words.
   async saveTranscript(_ctx: CallContext, path: unknown, words: unknown, lang: unknown): Promise<void> {
-    const media = absolutePath(path);
+    const media = pathArg(path);
     const list = readWords(words);
     if (list === null) throw new Error("bad argument words: expected a list of words");
     writeCache(await cacheFile(media, "turbo", langArg(lang)), list);

@@ -332,7 +332,7 @@ describe("the interface language and the store", () => {
         (e: Error) => e.message,
       ),
     );
-    expect(message).toMatch(/^bad argument/);
+    expect(message).toBe("リクエストが正しくありません：l");
     expect(JSON.parse(readFileSync(path.join(dirs.data, "settings.json"), "utf8")).uiLang).toBe("ja");
   });
 });
