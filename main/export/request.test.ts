@@ -51,8 +51,6 @@ describe("export request checks", () => {
 
   it.each<[string, Patch, string]>([
     ["format outside the six", (r) => (r.format = "avi"), "format"],
-    ["relative source", (r) => (r.info.path = "src.mp4"), "info.path"],
-    ["NUL in the output", (r) => (r.outPath = "/tmp/a\0b.mp4"), "outPath"],
     ["infinite duration", (r) => (r.info.duration = Infinity), "info.duration"],
     ["fractional frame rate numerator", (r) => (r.info.fpsNum = 29.97), "info.fpsNum"],
     ["zero frame rate denominator", (r) => (r.info.fpsDen = 0), "info.fpsDen"],
@@ -84,7 +82,7 @@ describe("export request checks", () => {
   });
 });
 
-describe("files the request reads", () => {
+describe("paths the request names", () => {
   it.each<[string, Patch, () => string]>([
     ["a source that is a folder", (r) => (r.info.path = dir), () => `폴더는 파일로 열 수 없어요: ${dir}`],
     [
@@ -97,6 +95,8 @@ describe("files the request reads", () => {
       (r) => (r.music = { path: path.join(dir, "none.wav"), vol: -14, duck: true }),
       () => `파일을 찾을 수 없어요: ${path.join(dir, "none.wav")}`,
     ],
+    ["a relative source", (r) => (r.info.path = "src.mp4"), () => "파일 경로가 올바르지 않아요: src.mp4"],
+    ["NUL in the output", (r) => (r.outPath = "/tmp/a\0b.mp4"), () => "파일 경로가 올바르지 않아요: /tmp/a\0b.mp4"],
   ])("%s is refused by name", async (_n, patch, message) => {
     const r = base();
     patch(r);

@@ -123,7 +123,12 @@ const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? unde
 /** The request as the export may use it, or a failure naming the first field that is wrong. */
 export async function parseExportRequest(raw: unknown): Promise<ExportRequest> {
   const r = request.safeParse(raw);
-  if (!r.success) throw badRequest(fieldOf(r.error.issues[0]?.path ?? []));
+  if (!r.success) {
+    const issue = r.error.issues[0];
+    // A path that is no usable path is named as the user gave it.
+    if (issue?.code === "custom" && (issue.params as { shown?: boolean } | undefined)?.shown) throw new Error(issue.message);
+    throw badRequest(fieldOf(issue?.path ?? []));
+  }
   const v = r.data;
   const files: [field: string, path: string | null | undefined][] = [
     ["info.path", v.info.path],

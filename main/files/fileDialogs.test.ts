@@ -55,6 +55,13 @@ describe("open dialogs", () => {
     expect(arg("--file-filter=")!.startsWith("영상·오디오 | ")).toBe(true);
   });
 
+  it("takes a chosen name that holds a line feed whole", async () => {
+    desk.answer("/moved/first\nsecond.mov");
+    expect(await handlers.locateMedia(ctx, "/old/talk.mov")).toBe("/moved/first\nsecond.mov");
+    desk.answer(`/clips/a\nb.mp4${SEPARATOR}/clips/c.mp4`);
+    expect(await handlers.openDialog(ctx, true)).toEqual(["/clips/a\nb.mp4", "/clips/c.mp4"]);
+  });
+
   it("pickImage offers photos only", async () => {
     desk.answer("/pics/bg.HEIC");
     expect(await handlers.pickImage(ctx)).toBe("/pics/bg.HEIC");

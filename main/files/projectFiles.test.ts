@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import * as fsp from "node:fs/promises";
 import path from "node:path";
@@ -76,6 +77,27 @@ describe("projectWrite", () => {
     ["no text", "/tmp/p.velmora", null, "요청이 올바르지 않아요: json"],
   ])("refuses %s", async (_name, file, json, message) => {
     await expect(handlers.projectWrite(ctx, file, json)).rejects.toThrow(message);
+  });
+});
+
+/** The id of a process that has ended. */
+function deadPid(): number {
+  return spawnSync(process.execPath, ["-e", ""]).pid!;
+}
+
+describe("saving beside leftovers", () => {
+  it("removes our own temporary names whose process is gone, and nothing else", async () => {
+    const dead = deadPid();
+    const leftovers = [`.velmora-${dead}-1767000000000-0.tmp`, `.영상.velmora-${dead}-1767000000000-3.mp4`];
+    const kept = [
+      `.velmora-${process.pid}-1767000000000-0.tmp`, // a write of ours that is still going
+      "p.velmora",
+      ".velmora-notes.tmp",
+      "clip.mp4.0123456789ab.tmp",
+    ];
+    for (const n of [...leftovers, ...kept]) writeFileSync(path.join(dir, n), "x");
+    await projectWrite(path.join(dir, "p.velmora"), "{}");
+    expect(readdirSync(dir).sort()).toEqual([...kept].sort());
   });
 });
 

@@ -29,7 +29,9 @@ export async function openRegular(p: string): Promise<{ fh: FileHandle; size: nu
   try {
     fh = await open(p, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOCTTY);
   } catch (err) {
-    throw fileFailure(p, err, "read");
+    // A socket can't be opened at all (ENXIO); say what it is rather than how the open failed.
+    const st = await stat(p).catch(() => null);
+    throw st !== null && !st.isFile() ? notRegular(p, st) : fileFailure(p, err, "read");
   }
   try {
     const st = await fh.stat();
