@@ -63,6 +63,12 @@ describe("members that read or probe a path", () => {
     expect(Date.now() - started).toBeLessThan(3000);
   }, 10_000);
 
+  it("refuses a path of a megabyte in words, before any program would fail to start", async () => {
+    const huge = `/${"a/".repeat(500_000)}x.mp4`;
+    await expect(mediaHandlers.probe(ctx, huge)).rejects.toThrow(/^경로나 파일 이름이 너무 길어요: \/a\/a\//);
+    await expect(exports.voicePreview(ctx, huge, 0, "none", 0)).rejects.toThrow(/^경로나 파일 이름이 너무 길어요: /);
+  });
+
   it("reads a project through a symlink, and the cached transcript of a FIFO is simply none", async () => {
     expect(await files.projectRead(ctx, k.at.symlink)).toBe("plain text");
     expect(await sttHandlers.cachedTranscript(ctx, k.at.fifo, null, null)).toBeNull();
