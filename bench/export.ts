@@ -9,7 +9,7 @@ import { join } from "node:path";
 import type { MediaInfo, Segment } from "../bridge/types";
 import { h264Args } from "../main/export/caps";
 import { exportMedia, videoBitrate } from "../main/export/exportMedia";
-import { outputDuration } from "../main/export/graph";
+import { outputDuration } from "../bridge/timemap";
 import { findFfmpeg } from "../main/export/tools";
 
 const SECONDS = Number(process.env.BENCH_EXPORT_SECONDS ?? 600);

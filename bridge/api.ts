@@ -174,8 +174,8 @@ export interface Api extends Requests, ProgressSubscriptions {
 }
 
 /** Editing commands the window carries out in the focused text field. */
-export type EditCommand = "cut" | "copy" | "paste" | "selectAll";
-export const EDIT_COMMANDS: readonly EditCommand[] = ["cut", "copy", "paste", "selectAll"];
+export const EDIT_COMMANDS = ["cut", "copy", "paste", "selectAll"] as const;
+export type EditCommand = (typeof EDIT_COMMANDS)[number];
 
 /** What the page's own shell (title row, menus, context menu, About panel) uses besides `api`. */
 export interface ShellApi {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createClient, type SocketLike } from "./client";
+import { failureKind, isCancelled } from "./failure";
 
 class FakeSocket implements SocketLike {
   binaryType = "blob";
@@ -71,10 +72,28 @@ describe("the page's client", () => {
     const failing = api.projectRead("/a");
     const done = api.reveal("/a");
     const [r1, r2] = socket.requests();
-    socket.deliver({ t: "err", id: r1!.id, message: "EACCES: permission denied" });
+    socket.deliver({ t: "err", id: r1!.id, kind: "failed", message: "EACCES: permission denied" });
     socket.deliver({ t: "res", id: r2!.id });
     await expect(failing).rejects.toThrow(/^EACCES: permission denied$/);
     await expect(done).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["cancelled", "Canceled", "cancelled"],
+    ["badRequest", "요청이 올바르지 않아요: path", "badRequest"],
+    ["notImplemented", "아직 만들지 않은 기능이에요: llmSegment", "notImplemented"],
+    // A service of another build that sends no kind, or one we don't know, is a plain failure.
+    [undefined, "취소됨", "failed"],
+    ["gone", "x", "failed"],
+  ])("keeps the failure's kind %j beside its text", async (kind, message, want) => {
+    const { socket, api } = setup();
+    socket.open();
+    const failing = api.transcribe("/a.mp4");
+    socket.deliver({ t: "err", id: socket.requests()[0]!.id, kind, message });
+    const err: unknown = await failing.catch((e: unknown) => e);
+    expect((err as Error).message).toBe(message);
+    expect(failureKind(err)).toBe(want);
+    expect(isCancelled(err)).toBe(want === "cancelled");
   });
 
   it("fans progress out to each subscriber of its channel until each unsubscribes", () => {

@@ -1,5 +1,6 @@
 // The page's side of the service interface: `api`, the shell's own requests and the persistent store, all
 // over one WebSocket to the server that served the page.
+import { Failure, isFailureKind } from "./failure";
 import { T } from "./i18n";
 import {
   REQUEST_NAMES,
@@ -107,7 +108,7 @@ class Transport {
   }
 
   request(name: string, args: readonly unknown[]): Promise<unknown> {
-    if (this.lost) return Promise.reject(new Error(T(CONNECTION_LOST)));
+    if (this.lost) return Promise.reject(new Failure("failed", T(CONNECTION_LOST)));
     const id = this.nextId++;
     const bins: (Uint8Array | Float32Array)[] = [];
     const packed = packBinaries(args, bins);
@@ -129,7 +130,7 @@ class Transport {
 
   private fail(): void {
     this.lost = true;
-    const err = new Error(T(CONNECTION_LOST));
+    const err = new Failure("failed", T(CONNECTION_LOST));
     for (const p of this.pending.values()) p.reject(err);
     this.pending.clear();
   }
@@ -158,7 +159,7 @@ class Transport {
     } else if (msg.t === "err") {
       const p = this.pending.get(msg.id);
       this.pending.delete(msg.id);
-      p?.reject(new Error(msg.message));
+      p?.reject(new Failure(isFailureKind(msg.kind) ? msg.kind : "failed", msg.message));
     } else {
       this.onEvent(msg);
     }
@@ -366,14 +367,6 @@ const client = pageClient();
 export const api: Api = client.api;
 /** The page shell's menus, editing commands and About values. */
 export const shell: ShellApi = client.shell;
-/** The persistent key-value store; the window-only store is the page's sessionStorage. */
+/** The persistent key-value store, kept by the service. */
 export const store: PersistentStore = client.store;
 export const testOps: TestRequests = client.test;
-
-/** The window-only store: the page's sessionStorage, in the persistent store's shape. */
-export const sessionStore: PersistentStore = {
-  get: (key) => globalThis.sessionStorage?.getItem(key) ?? null,
-  set: (key, value) => globalThis.sessionStorage?.setItem(key, value),
-  remove: (key) => globalThis.sessionStorage?.removeItem(key),
-  keys: () => (globalThis.sessionStorage === undefined ? [] : Object.keys(globalThis.sessionStorage)),
-};

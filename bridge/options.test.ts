@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_VFX } from "./defaults";
 import { eq } from "./eq";
-import { LOOK_IDS, LOOKS, lookChain, lookOf, needsFrames, VOICE_IDS, VOICES } from "./options";
+import { LOOK_IDS, VOICE_IDS } from "./lists";
+import { LOOKS, lookChain, lookOf, needsFrames, VOICES } from "./options";
 import type { VideoFx } from "./types";
 
 describe("eq", () => {

@@ -49,13 +49,6 @@ const LOOK_DATA: readonly Omit<LookRow, "label">[] = [
   },
 ];
 
-export const LOOK_IDS: readonly LookId[] = LOOK_DATA.map((r) => r.id);
-export const TRANSITION_IDS: readonly TransitionId[] = ["none", "flash", "dip", "zoom"];
-export const STYLE_IDS: readonly StyleId[] = ["none", "anime", "comic", "sketch"];
-export const BG_IDS: readonly BgMode[] = ["off", "blur", "color", "image"];
-export const VOICE_IDS: readonly VoiceId[] = [
-  "none", "clear", "denoise", "warm", "radio", "deep", "high", "robot", "hall",
-];
 
 /** Length of each transition in seconds. */
 export const TRANS_LEN: Readonly<Record<TransitionId, number>> = { none: 0, flash: 0.18, dip: 0.12, zoom: 0.35 };

@@ -1,5 +1,6 @@
 // The messages that cross the page's one WebSocket. Text frames carry JSON; a binary value (PNG bytes, a
 // Float32 list) travels as the binary frame that follows the JSON frame naming it.
+import { badRequest, type FailureKind } from "./failure";
 import type { MenuAction, MenuModel } from "./menu";
 
 /**
@@ -54,6 +55,9 @@ export interface ResultMessage {
 export interface FailureMessage {
   readonly t: "err";
   readonly id: number;
+  /** Tells a cancel, a refused request and a member not built yet from a failure, whatever the words. */
+  readonly kind: FailureKind;
+  /** Ready to show, in the interface language. */
   readonly message: string;
 }
 
@@ -89,7 +93,7 @@ export function binaryBytes(v: Uint8Array | Float32Array): Uint8Array {
 /** A received frame as the typed array it was sent as. Copies, so the result is aligned and owns its memory. */
 export function fromBinary(bytes: Uint8Array, kind: BinaryKind): Uint8Array | Float32Array {
   if (kind === "u8") return new Uint8Array(bytes);
-  if (bytes.byteLength % 4 !== 0) throw new Error("bad binary frame: not a list of 32-bit numbers");
+  if (bytes.byteLength % 4 !== 0) throw badRequest("bins");
   const copy = new Uint8Array(bytes);
   return new Float32Array(copy.buffer, 0, copy.byteLength / 4);
 }
@@ -109,7 +113,7 @@ export function unpackBinaries(values: readonly unknown[], frames: readonly Uint
   return values.map((v) => {
     if (!isBinaryRef(v)) return v;
     const frame = frames[v.$bin];
-    if (frame === undefined) throw new Error("bad request: a binary argument is missing");
+    if (frame === undefined) throw badRequest("bins");
     return fromBinary(frame, v.kind);
   });
 }

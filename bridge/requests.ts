@@ -1,9 +1,9 @@
 // The shape of every request's arguments, checked where they arrive. Shapes only: whether a path names a
 // regular file is the service's to find out, since the page imports this too.
 import { z } from "zod";
+import { badRequest, Failure } from "./failure";
 import { T } from "./i18n";
-import { EXPORT_FORMATS } from "./lists";
-import { VOICE_IDS } from "./options";
+import { EXPORT_FORMATS, VOICE_IDS } from "./lists";
 import { EDIT_COMMANDS, type AnyRequests } from "./api";
 
 // Linux's limits: a longer path or name could only fail later, with a system text naming nothing.
@@ -92,9 +92,8 @@ export const REQUEST_ARGS = {
 export type CheckedRequest = keyof typeof REQUEST_ARGS;
 export type RequestArgs<N extends CheckedRequest> = z.output<(typeof REQUEST_ARGS)[N]["schema"]>;
 
-/** A request whose arguments don't have their shape; its text names the field, or the path the user gave. */
-export class BadRequest extends Error {}
-
+/** The arguments of a request as its handler uses them; a failure of kind badRequest naming the field, or the
+ * path as the user gave it, when they don't have their shape. */
 export function parseArgs<N extends CheckedRequest>(name: N, values: readonly unknown[]): RequestArgs<N> {
   const { names, schema } = REQUEST_ARGS[name];
   // A missing argument arrives as null or not at all; the list is as long as the member's.
@@ -102,8 +101,7 @@ export function parseArgs<N extends CheckedRequest>(name: N, values: readonly un
   const r = schema.safeParse(list);
   if (r.success) return r.data as RequestArgs<N>;
   const issue = r.error.issues[0];
-  if (issue?.code === "custom" && (issue.params as { shown?: boolean } | undefined)?.shown) throw new BadRequest(issue.message);
+  if (issue?.code === "custom" && (issue.params as { shown?: boolean } | undefined)?.shown) throw new Failure("badRequest", issue.message);
   const at = issue?.path[0];
-  const field = typeof at === "number" ? (names[at] ?? "?") : "?";
-  throw new BadRequest(T("요청이 올바르지 않아요: {0}", field));
+  throw badRequest(typeof at === "number" ? (names[at] ?? "?") : "?");
 }

@@ -2,24 +2,43 @@
 // except the in-memory forms that say otherwise (Levels, EditDoc's sets and maps, ShortsEmphasis).
 // Times are source seconds unless a field says output seconds.
 
-// ---------- option ids (the tables that carry their labels live in bridge/options.ts and its neighbours) ----------
+// ---------- option ids (declared with their lists in bridge/lists.ts; the tables that carry their labels live
+// in bridge/options.ts and its neighbours) ----------
 
-export type LookId = "none" | "warm" | "cinema" | "mono" | "vivid" | "soft" | "cool";
-export type TransitionId = "none" | "flash" | "dip" | "zoom";
-export type StyleId = "none" | "anime" | "comic" | "sketch";
-export type BgMode = "off" | "blur" | "color" | "image";
-export type VoiceId = "none" | "clear" | "denoise" | "warm" | "radio" | "deep" | "high" | "robot" | "hall";
-export type ZoomMode = "off" | "cuts" | "emph" | "both";
-import type { GenreId, LangCode } from "./lists";
-export type { GenreId, LangCode };
-export type CaptionPresetId = "clean" | "box" | "editorial" | "impact" | "glass" | "gradient";
-/** Translation targets. */
-/** Caption-language mode: spoken language only, spoken line with its translation, translation only. */
-export type SubMode = "ko" | "both" | "foreign";
+import type {
+  BgMode,
+  CaptionPresetId,
+  ExportFormat,
+  GenreId,
+  LangCode,
+  LookId,
+  MediaFormat,
+  SilenceMode,
+  StyleId,
+  SubMode,
+  TitleBack,
+  TransitionId,
+  VoiceId,
+  ZoomMode,
+} from "./lists";
+export type {
+  BgMode,
+  CaptionPresetId,
+  ExportFormat,
+  GenreId,
+  LangCode,
+  LookId,
+  MediaFormat,
+  SilenceMode,
+  StyleId,
+  SubMode,
+  TitleBack,
+  TransitionId,
+  VoiceId,
+  ZoomMode,
+};
 export type SttModelId = "turbo" | "large" | "large-q5";
 export type BuiltinModelId = "qwen3-4b" | "qwen3-8b" | "qwen3-14b";
-export type MediaFormat = "mp4" | "mp3" | "wav" | "m4a";
-export type ExportFormat = MediaFormat | "srt" | "fcpxml";
 export type LineMark = "split" | "join";
 
 // ---------- media ----------
@@ -81,7 +100,7 @@ export interface SilenceParams {
   threshold: number;
   minSilence: number;
   padding: number;
-  mode: "cut" | "speed";
+  mode: SilenceMode;
   speed: number;
 }
 
@@ -218,7 +237,7 @@ export interface TitleCard {
   text: string;
   sub: string;
   secs: number;
-  back: "wash" | "black";
+  back: TitleBack;
 }
 
 export interface MusicSetting {

@@ -1,24 +1,34 @@
-// The service side's entry point: every area's handlers, routes and quit hooks, then start-up.
-import { exportHandlers } from "./export/handlers";
-import { fileHandlers } from "./files";
-import { dropAllOverlaysSync, handleMediaRequest, mediaHandlers, setThrottleSwitch } from "./media";
-import { initMusic, musicHandlers } from "./music";
+// The service side's entry point: its state made once, every area's handlers, routes and quit hooks, then
+// start-up.
+import { makeExportHandlers } from "./export/handlers";
+import { makeFileHandlers } from "./files";
+import { handleMediaRequest, makeMediaHandlers, OverlayFolders } from "./media";
+import { createMusicService, makeMusicHandlers } from "./music";
 import { runApp } from "./shell/app";
-import { onQuit } from "./shell/quit";
-import { registerRoute } from "./shell/server";
-import { setBackgroundThrottling } from "./shell/windowHost";
-import { sttHandlers } from "./stt/handlers";
-import { initStt } from "./stt";
+import { route } from "./shell/server";
+import { createServices } from "./shell/services";
+import { dataDir } from "./settings/dataDir";
+import { makeSttHandlers, SpeechFolders } from "./stt";
 
 const MEDIA_PREFIX = "/media/";
 
-registerRoute(MEDIA_PREFIX, (req, res) => handleMediaRequest(req, res, (req.url ?? "").slice(MEDIA_PREFIX.length)));
-setThrottleSwitch(setBackgroundThrottling);
-onQuit(dropAllOverlaysSync);
+const services = createServices();
+const music = createMusicService();
+const speech = new SpeechFolders(dataDir());
+const overlays = new OverlayFolders((pageId, on) => services.window.setBackgroundThrottling(pageId, on));
 
-runApp({
-  handlers: [fileHandlers, mediaHandlers, exportHandlers, musicHandlers, sttHandlers],
-  ready: [initStt, initMusic],
+services.routes.push(route(MEDIA_PREFIX, (req, res) => handleMediaRequest(req, res, (req.url ?? "").slice(MEDIA_PREFIX.length))));
+services.quit.on(() => overlays.dropAllSync());
+
+runApp(services, {
+  handlers: [
+    makeFileHandlers(),
+    makeMediaHandlers(overlays),
+    makeExportHandlers({ jobs: services.jobs }, overlays),
+    makeMusicHandlers(music),
+    makeSttHandlers({ jobs: services.jobs, folders: speech }),
+  ],
+  ready: [() => speech.create(), (dir) => music.initMusic(dir)],
 }).catch((err: unknown) => {
   process.stderr.write(`${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
   process.exit(1);

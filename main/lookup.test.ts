@@ -25,7 +25,7 @@ function folder(...names: string[]): string {
 
 const saved = { bin: process.env.VELMORA_BIN, noSys: process.env.VELMORA_NO_SYSTEM_BIN };
 function setEnv(name: "VELMORA_BIN" | "VELMORA_NO_SYSTEM_BIN", v: string | undefined): void {
-  if (v === undefined) delete process.env[name];
+  if (v === undefined) Reflect.deleteProperty(process.env, name);
   else process.env[name] = v;
 }
 afterEach(() => {

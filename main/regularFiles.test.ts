@@ -7,16 +7,23 @@ import type { CallContext } from "../bridge/context";
 import { makeExportHandlers } from "./export/handlers";
 import { makeFileHandlers } from "./files/handlers";
 import { makePathKinds, REFUSED_READS, type PathKinds } from "./files/testPathKinds";
-import { mediaHandlers } from "./media/handlers";
-import { sttHandlers } from "./stt/handlers";
+import { JobSlots } from "./jobs";
+import { makeMediaHandlers } from "./media/handlers";
+import { OverlayFolders } from "./media/overlays";
+import { makeSttHandlers } from "./stt/handlers";
+import { SpeechFolders } from "./stt/models";
 
 const ctx: CallContext = { pageId: "p", progress: () => undefined };
 const files = makeFileHandlers();
 const exports = makeExportHandlers({ withOverlays: (_dirs, work) => work() });
 
+const mediaHandlers = makeMediaHandlers(new OverlayFolders());
+
 let k: PathKinds;
+let sttHandlers: ReturnType<typeof makeSttHandlers>;
 beforeAll(async () => {
   k = await makePathKinds(".mp4");
+  sttHandlers = makeSttHandlers({ jobs: new JobSlots(), folders: new SpeechFolders(path.join(k.dir, "data")) });
 });
 afterAll(() => k.done());
 

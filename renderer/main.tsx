@@ -12,4 +12,5 @@ document.title = T("벨모라와 피오네");
 Object.defineProperty(globalThis, "api", { value: api });
 Object.defineProperty(globalThis, "__velmora", { value: Object.freeze({ shell, store, test: testOps }) });
 
-createRoot(document.getElementById("root")!).render(<App />);
+const root = document.getElementById("root");
+if (root !== null) createRoot(root).render(<App />);

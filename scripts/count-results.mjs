@@ -15,7 +15,7 @@ for (const file of process.argv.slice(2)) {
   }
 }
 if (broken) failed += 1;
-// A failed type check is a failure of the run even when every test passed.
-if (process.env.TYPECHECK_FAILED === "1") failed += 1;
+// A failed type check, lint or import-rule check is a failure of the run even when every test passed.
+for (const check of ["TYPECHECK_FAILED", "LINT_FAILED", "DEPS_FAILED"]) if (process.env[check] === "1") failed += 1;
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ""));
 process.exit(failed > 0 ? 1 : 0);

@@ -15,13 +15,12 @@ function dict(lang: DictLang): Dict {
 
 /** The main list and the desktop platform's own texts: every dictionary covers both. */
 const ALL_KEYS: readonly Key[] = [...KEYS, ...PLATFORM_KEYS];
-const each = LANGS.flatMap((lang) => KEYS.map((key) => ({ lang, key })));
 const placeholders = (s: string) => (s.match(/\{\d+\}/g) ?? []).sort();
 const count = (s: string, part: string) => s.split(part).length - 1;
 
 describe("the key list", () => {
-  it("holds 511 distinct, non-empty keys", () => {
-    expect(KEYS).toHaveLength(511);
+  it("holds 510 distinct, non-empty keys", () => {
+    expect(KEYS).toHaveLength(510);
     expect(new Set(KEYS).size).toBe(KEYS.length);
     expect(KEYS.filter((k) => k.trim() === "")).toEqual([]);
   });

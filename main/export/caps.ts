@@ -1,6 +1,6 @@
 // What the found ffmpeg can do: its major version and whether the hardware encoders exist.
 import { stat } from "node:fs/promises";
-import { run } from "../media/run";
+import { runProgram } from "../jobs";
 
 export interface FfmpegCaps {
   major: number;
@@ -15,7 +15,7 @@ const cache = new Map<string, FfmpegCaps>();
 
 /** The standard output of a run that exits 0; null when the program can't start or fails. */
 function output(bin: string, args: string[]): Promise<string | null> {
-  return run(bin, args).catch(() => null);
+  return runProgram({ program: bin, args }).catch(() => null);
 }
 
 /** Major version from "ffmpeg version …"; development snapshots ("N-…", "git-…") are newer than any release. */

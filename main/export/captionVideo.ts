@@ -4,8 +4,8 @@ import { T } from "../../bridge/i18n";
 import type { FfmpegCaps } from "./caps";
 import { evenDown, fixed } from "./format";
 import { writeOverlay } from "./overlayList";
+import type { Job } from "../jobs";
 import { runFfmpeg } from "./runFfmpeg";
-import { inScope, type ExportScope } from "./scope";
 import { writeVia } from "./tempOutput";
 import type { Ffmpeg } from "./tools";
 
@@ -38,24 +38,22 @@ export async function renderCaptionVideo(
   outPath: string,
   ff: Ffmpeg,
   onProgress: (fraction: number) => void,
-  scope?: ExportScope,
+  job?: Job,
 ): Promise<void> {
   if (seq.timeline.length === 0) throw new Error(T("자막 영상을 만들지 못했어요."));
   const list = await writeOverlay(seq);
-  await inScope(scope, (s) =>
-    writeVia(
-      outPath,
-      (tmp) =>
-        runFfmpeg({
-          bin: ff.bin,
-          args: captionVideoArgs(list, size, total, ff.caps, tmp),
-          total,
-          onProgress,
-          errLines: 3,
-          fallback: () => T("자막 영상을 만들지 못했어요."),
-          scope: s,
-        }),
-      ".mov",
-    ),
+  await writeVia(
+    outPath,
+    (tmp) =>
+      runFfmpeg({
+        bin: ff.bin,
+        args: captionVideoArgs(list, size, total, ff.caps, tmp),
+        total,
+        onProgress,
+        errLines: 3,
+        fallback: () => T("자막 영상을 만들지 못했어요."),
+        job,
+      }),
+    ".mov",
   );
 }

@@ -5,14 +5,14 @@ import os from "node:os";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { MediaInfo, Segment } from "../../bridge/types";
-import { runningJob } from "../shell/jobs";
+import { JobSlots } from "../jobs";
 import { renderCaptionVideo } from "./captionVideo";
 import { ffmpegCaps } from "./caps";
 import { exportMedia, type MediaJob } from "./exportMedia";
-import { outputDuration } from "./graph";
-import { overlayAdd, overlayBegin } from "../media/overlays";
+import { outputDuration } from "../../bridge/timemap";
+import { OverlayFolders } from "../media/overlays";
 import { ffmpegMake } from "../media/testMedia";
-import { exportHandlers, makeExportHandlers } from "./handlers";
+import { makeExportHandlers } from "./handlers";
 import { renderMusicFile } from "./musicFile";
 import { findFfmpeg, type Ffmpeg } from "./tools";
 import { voiceFilter } from "./voiceFilter";
@@ -163,11 +163,12 @@ describe("the export operation", () => {
   it("burns lent images into an MP4, reports one final 1, and drops the folder", async () => {
     const progress: number[] = [];
     const ctx = { pageId: "page-a", progress: (_c: string, f: number) => void progress.push(f) };
-    const ov = await overlayBegin(ctx);
+    const folders = new OverlayFolders();
+    const ov = await folders.begin(ctx);
     const png = execFileSync("ffmpeg", ["-v", "error", "-f", "lavfi", "-i", "color=c=red:s=320x240", "-frames:v", "1", "-f", "image2pipe", "-c:v", "png", "-"]);
-    await overlayAdd(ctx, ov, 0, new Uint8Array(png));
+    await folders.add(ctx, ov, 0, new Uint8Array(png));
     const out = path.join(dir, "api.mp4");
-    await exportHandlers.export(ctx, {
+    await makeExportHandlers({}, folders).export(ctx, {
       info: info(src), segments: [{ start: 0, end: 1.5, speed: 1 }], outPath: out, format: "mp4",
       burn: { dir: ov, timeline: [{ img: 0, dur: 1 }] }, capVideoCaptions: false, subMode: "ko", subLang: "en", voice: "hall",
     });
@@ -179,10 +180,11 @@ describe("the export operation", () => {
 
   it("a folder lent to another page is refused and left alone", async () => {
     const other = { pageId: "page-b", progress: () => undefined };
-    const ov = await overlayBegin(other);
+    const folders = new OverlayFolders();
+    const ov = await folders.begin(other);
     const ctx = { pageId: "page-a", progress: () => undefined };
     await expect(
-      exportHandlers.export(ctx, {
+      makeExportHandlers({}, folders).export(ctx, {
         info: info(src), segments: [{ start: 0, end: 1, speed: 1 }], outPath: path.join(dir, "x.mp4"), format: "mp4",
         burn: { dir: ov, timeline: [{ img: 0, dur: 1 }] }, capVideoCaptions: true, subMode: "ko", subLang: "en",
       }),
@@ -243,19 +245,23 @@ describe("failures and cancel through a stand-in ffmpeg", () => {
   it.each([
     ["lines6", "l3\nl4 파일\nl5\nl6"],
     ["silent", "내보내기에 실패했어요."],
-    ["segv", "Segmentation fault in 필터"],
+    // A crash by a signal: one translated line, the program's last line below it.
+    ["segv", "ffmpeg이\\(가\\) 비정상적으로 끝났어요\\.\nSegmentation fault in 필터"],
   ])("%s: fails with %j and keeps the file that was there", async (mode, message) => {
     process.env.STANDIN_FFMPEG = mode;
     const out = path.join(dir, `kept-${mode}.mp4`);
     writeFileSync(out, "earlier");
+    const jobs = new JobSlots();
     try {
-      await expect(exportMedia(job({ outPath: out }), standIn(), noProgress)).rejects.toThrow(new RegExp(`^${message}$`));
+      await expect(jobs.run("export", (run) => exportMedia(job({ outPath: out }), standIn(), noProgress, run))).rejects.toThrow(
+        new RegExp(`^${message}$`),
+      );
     } finally {
       delete process.env.STANDIN_FFMPEG;
     }
     expect(readFileSync(out, "utf8")).toBe("earlier");
     expect(readdirSync(dir).filter((n) => n.includes(".velmora-"))).toEqual([]);
-    expect(runningJob("export")).toBeUndefined();
+    expect(jobs.running("export")).toBeUndefined();
   });
 
   it.each([
@@ -297,25 +303,27 @@ describe("failures and cancel through a stand-in ffmpeg", () => {
   it("a program that can't start fails with the system's error, and leaves no file", async () => {
     const out = path.join(dir, "never.mp4");
     const missing: Ffmpeg = { bin: path.join(dir, "no-such-ffmpeg"), caps: { major: 5, h264Hw: false, hevcHw: false } };
-    await expect(exportMedia(job({ outPath: out }), missing, noProgress)).rejects.toThrow(/ENOENT/);
+    const jobs = new JobSlots();
+    await expect(jobs.run("export", (run) => exportMedia(job({ outPath: out }), missing, noProgress, run))).rejects.toThrow(/ENOENT/);
     expect(existsSync(out)).toBe(false);
-    expect(runningJob("export")).toBeUndefined();
+    expect(jobs.running("export")).toBeUndefined();
   });
 
   it("cancel mid-run: the cancel text, no temporary folder, the slot empty, nothing at the path", async () => {
     process.env.STANDIN_FFMPEG = "hang";
-    const h = makeExportHandlers();
+    const jobs = new JobSlots();
+    const h = makeExportHandlers({ jobs });
     const ctx = { pageId: "p", progress: () => undefined };
     const out = path.join(dir, "cancelled.mp4");
     const before = new Set(readdirSync(os.tmpdir()).filter((n) => n.startsWith("velmora-export-")));
     try {
-      const running = exportMedia(job({ outPath: out }), standIn(), () => void h.cancelExport(ctx));
+      const running = jobs.run("export", (run) => exportMedia(job({ outPath: out }), standIn(), () => void h.cancelExport(ctx), run));
       await expect(running).rejects.toThrow("취소됨");
     } finally {
       delete process.env.STANDIN_FFMPEG;
     }
     expect(readdirSync(os.tmpdir()).filter((n) => n.startsWith("velmora-export-") && !before.has(n))).toEqual([]);
-    expect(runningJob("export")).toBeUndefined();
+    expect(jobs.running("export")).toBeUndefined();
     expect(existsSync(out)).toBe(false);
     await expect(h.cancelExport(ctx)).resolves.toBeUndefined();
   });

@@ -6,10 +6,11 @@ import { roundHalfUp } from "../../bridge/eq";
 import type { MediaFormat, MediaInfo, MusicMix, OverlaySequence, Piece, Segment, VideoFx } from "../../bridge/types";
 import { T } from "../../bridge/i18n";
 import { h264Args, scriptArgs } from "./caps";
-import { buildFilter, musicFilter, outputDuration } from "./graph";
+import { outputDuration } from "../../bridge/timemap";
+import { buildFilter, musicFilter } from "./graph";
 import { writeOverlay } from "./overlayList";
+import type { Job } from "../jobs";
 import { runFfmpeg } from "./runFfmpeg";
-import { inScope, type ExportScope } from "./scope";
 import { writeVia } from "./tempOutput";
 import type { Ffmpeg } from "./tools";
 
@@ -89,42 +90,40 @@ export function planMedia(job: MediaJob, ff: Ffmpeg, script: string, overlayList
   return { args, graph, total };
 }
 
-/** Writes the edited media file; fractions below 1 while it runs. */
+/** Writes the edited media file; fractions below 1 while it runs. A cancel reaches it through `run`. */
 export async function exportMedia(
   job: MediaJob,
   ff: Ffmpeg,
   onProgress: (fraction: number) => void,
-  scope?: ExportScope,
+  run?: Job,
 ): Promise<void> {
   if (job.segments.length === 0) throw new Error(T("남은 구간이 없어요."));
   const withVideo = job.format === "mp4" && job.info.hasVideo;
   if (!withVideo && !job.info.hasAudio) throw new Error(T("소리가 없는 파일은 오디오로 내보낼 수 없어요."));
-  await inScope(scope, async (s) => {
-    s.check();
-    const dir = await mkdtemp(path.join(os.tmpdir(), "velmora-export-"));
-    try {
-      const burnIn = withVideo && !!job.burn && job.burn.timeline.length > 0;
-      const list = burnIn ? await writeOverlay(job.burn!) : null;
-      const script = path.join(dir, "filter.txt");
-      await writeVia(
-        job.outPath,
-        async (tmp) => {
-          const plan = planMedia(job, ff, script, list, tmp);
-          await writeFile(script, plan.graph);
-          await runFfmpeg({
-            bin: ff.bin,
-            args: plan.args,
-            total: plan.total,
-            onProgress,
-            errLines: 4,
-            fallback: () => T("내보내기에 실패했어요."),
-            scope: s,
-          });
-        },
-        "." + job.format,
-      );
-    } finally {
-      await rm(dir, { recursive: true, force: true }).catch(() => undefined);
-    }
-  });
+  run?.check();
+  const dir = await mkdtemp(path.join(os.tmpdir(), "velmora-export-"));
+  try {
+    const burn = withVideo && job.burn && job.burn.timeline.length > 0 ? job.burn : null;
+    const list = burn ? await writeOverlay(burn) : null;
+    const script = path.join(dir, "filter.txt");
+    await writeVia(
+      job.outPath,
+      async (tmp) => {
+        const plan = planMedia(job, ff, script, list, tmp);
+        await writeFile(script, plan.graph);
+        await runFfmpeg({
+          bin: ff.bin,
+          args: plan.args,
+          total: plan.total,
+          onProgress,
+          errLines: 4,
+          fallback: () => T("내보내기에 실패했어요."),
+          job: run,
+        });
+      },
+      "." + job.format,
+    );
+  } finally {
+    await rm(dir, { recursive: true, force: true }).catch(() => undefined);
+  }
 }

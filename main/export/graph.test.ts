@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_VFX } from "../../bridge/defaults";
 import type { MediaInfo, Piece, Segment } from "../../bridge/types";
-import { buildFilter, musicFilter, outputDuration, type GraphFx } from "./graph";
+import { outputDuration } from "../../bridge/timemap";
+import { buildFilter, musicFilter, type GraphFx } from "./graph";
 import { overlayListText } from "./overlayList";
 import { voiceFilter } from "./voiceFilter";
 
@@ -171,13 +172,6 @@ describe("musicFilter", () => {
       "[3:a]atrim=0:12.346,asetpts=PTS-STARTPTS,volume=-20.0dB,afade=t=in:d=2,afade=t=out:st=9.346:d=3,aformat=sample_rates=48000:channel_layouts=stereo[bg]",
     );
     expect(l.slice(1)).toEqual(tail);
-  });
-});
-
-describe("outputDuration", () => {
-  it("counts sped-up stretches at their speed", () => {
-    expect(outputDuration([{ start: 0, end: 10, speed: 1 }, { start: 10, end: 14, speed: 4 }])).toBe(11);
-    expect(outputDuration([])).toBe(0);
   });
 });
 

@@ -18,13 +18,6 @@ export interface GraphFx {
 
 type Item = Segment & Partial<Pick<Piece, "z" | "tIn" | "tOut">>;
 
-/** Length of the edited result: each stretch at its own speed. */
-export function outputDuration(items: readonly Segment[]): number {
-  let total = 0;
-  for (const it of items) total += (it.end - it.start) / it.speed;
-  return total;
-}
-
 interface Span {
   a: string;
   b: string;
@@ -108,10 +101,10 @@ export function buildFilter(
       const span = vSpans[i]!;
       const pts = it.speed === 1 || vIn ? "PTS-STARTPTS" : `(PTS-STARTPTS)/${shortest(it.speed)}`;
       let s = `${vSplit ? vSplit.labels[i] : `[${vIn}:v]`}trim=start=${span.a}:end=${span.b},setpts=${pts}`;
-      const isPiece = vfx !== null && typeof it.z === "number";
-      if (isPiece || oddSize) s += `,scale=${W}:${H},setsar=1`;
-      if (isPiece) {
-        s += pieceFilter({ start: it.start, end: it.end, speed: it.speed, z: it.z!, tIn: !!it.tIn, tOut: !!it.tOut }, vfx, W, H);
+      const z = vfx !== null ? it.z : undefined;
+      if (z !== undefined || oddSize) s += `,scale=${W}:${H},setsar=1`;
+      if (vfx !== null && z !== undefined) {
+        s += pieceFilter({ start: it.start, end: it.end, speed: it.speed, z, tIn: !!it.tIn, tOut: !!it.tOut }, vfx, W, H);
       }
       stmts.push(`${s}[v${i}]`);
     }

@@ -1,7 +1,7 @@
 // The music side file of a Final Cut project: looped to length, levelled and faded like the export's mix.
 import type { MusicMix } from "../../bridge/types";
 import { fixed } from "./format";
-import { run } from "../media/run";
+import { runProgram } from "../jobs";
 import { writeVia } from "./tempOutput";
 import type { Ffmpeg } from "./tools";
 
@@ -19,7 +19,7 @@ export async function renderMusicFile(music: MusicMix, total: number, outPath: s
   await writeVia(
     outPath,
     (tmp) =>
-      run(ff.bin, musicFileArgs(music, total, tmp)).then(() => undefined),
+      runProgram({ program: ff.bin, args: musicFileArgs(music, total, tmp) }).then(() => undefined),
     ".m4a",
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseMajor, parseEncoders } from "./caps";
-import { fractionOf, parseOutTime, ProgressLines } from "./progress";
+import { fractionOf, parseOutTime } from "./progress";
 
 describe("progress lines", () => {
   it.each([
@@ -12,14 +12,6 @@ describe("progress lines", () => {
     ["progress=continue", null],
   ])("%s", (line, want) => {
     expect(parseOutTime(line)).toBe(want);
-  });
-
-  it("takes the last whole line of a chunk and holds a line split across chunks", () => {
-    const p = new ProgressLines();
-    expect(p.feed("frame=1\nout_time_us=1000000\nout_time_us=2000000\nout_ti")).toBe(2);
-    expect(p.feed("me_us=3")).toBeNull();
-    expect(p.feed("500000\nprogress=continue\n")).toBe(3.5);
-    expect(p.feed("speed=1x\n")).toBeNull();
   });
 
   it.each([

@@ -33,6 +33,7 @@ function base(): Record<string, unknown> {
   };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cases write fields of the wrong type on purpose
 type Patch = (r: Record<string, any>) => void;
 
 describe("export request checks", () => {
@@ -74,7 +75,7 @@ describe("export request checks", () => {
     ["unknown translation language", (r) => (r.subLang = "xx"), "subLang"],
     ["music level out of range", (r) => (r.music = { path: musicFile, vol: 6, duck: true }), "music.vol"],
     ["text not a text", (r) => ((r.format = "srt"), (r.text = 5)), "text"],
-    ["no request at all", (r) => Object.keys(r).forEach((k) => delete r[k]), "info"],
+    ["no request at all", (r) => Object.keys(r).forEach((k) => Reflect.deleteProperty(r, k)), "info"],
   ])("%s", async (_n, patch, field) => {
     const r = base();
     patch(r);

@@ -1,17 +1,22 @@
 // Run-time check of what the page sends: nothing of a request reaches a graph, a list or an argument
 // unless it is a number in range, an id of its table, or an absolute path of a regular file.
 import { z } from "zod";
-import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../bridge/options";
-import type { ExportRequest, LangCode, ZoomMode } from "../../bridge/types";
+import {
+  BG_IDS,
+  EXPORT_FORMATS,
+  LANG_CODES,
+  LOOK_IDS,
+  STYLE_IDS,
+  SUB_MODES,
+  TRANSITION_IDS,
+  VOICE_IDS,
+  ZOOM_MODES,
+} from "../../bridge/lists";
+import type { ExportRequest } from "../../bridge/types";
 import { filePath } from "../../bridge/requests";
 import { checkRegular } from "../files/regularFile";
+import { Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
-
-const LANG_CODES: Record<LangCode, true> = {
-  en: true, ja: true, "zh-Hans": true, "zh-Hant": true, es: true, fr: true,
-  de: true, vi: true, th: true, id: true, pt: true, ru: true,
-};
-const ZOOM_IDS: Record<ZoomMode, true> = { off: true, cuts: true, emph: true, both: true };
 
 const oneOf = <T extends string>(ids: readonly T[]) => z.string().refine((s): s is T => (ids as readonly string[]).includes(s));
 
@@ -65,7 +70,7 @@ const music = z.object({ path: absPath, vol: num.min(-36).max(-4), duck: z.boole
 
 const vfx = z.object({
   look: oneOf(LOOK_IDS),
-  zoom: z.string().refine((s) => Object.hasOwn(ZOOM_IDS, s)),
+  zoom: oneOf(ZOOM_MODES),
   zoomAmt: num.min(1).max(1.5),
   anchor: z.object({ x: num.min(0).max(1), y: num.min(0).max(1) }),
   transition: oneOf(TRANSITION_IDS),
@@ -93,14 +98,14 @@ const request = z.object({
   info,
   segments: z.array(segment).superRefine(ordered),
   outPath: absPath,
-  format: z.enum(["mp4", "mp3", "wav", "m4a", "srt", "fcpxml"]),
+  format: z.enum(EXPORT_FORMATS),
   text: z.string().nullish(),
   cues: z.array(cue).nullish(),
   burn: overlay.nullish(),
   capVideo: overlay.nullish(),
   capVideoCaptions: z.unknown(),
-  subMode: z.enum(["ko", "both", "foreign"]).nullish(),
-  subLang: z.string().refine((s) => Object.hasOwn(LANG_CODES, s)).nullish(),
+  subMode: z.enum(SUB_MODES).nullish(),
+  subLang: oneOf(LANG_CODES).nullish(),
   music: music.nullish(),
   pieces: z.array(piece).superRefine(ordered).nullish(),
   vfx: vfx.nullish(),
@@ -113,8 +118,8 @@ function fieldOf(p: readonly PropertyKey[]): string {
   return s || "request";
 }
 
-export function badRequest(field: string): Error {
-  return new Error(T("내보내기 요청이 올바르지 않아요: {0}", field));
+export function badRequest(field: string): Failure {
+  return new Failure("badRequest", T("내보내기 요청이 올바르지 않아요: {0}", field));
 }
 
 
@@ -126,16 +131,11 @@ export async function parseExportRequest(raw: unknown): Promise<ExportRequest> {
   if (!r.success) {
     const issue = r.error.issues[0];
     // A path that is no usable path is named as the user gave it.
-    if (issue?.code === "custom" && (issue.params as { shown?: boolean } | undefined)?.shown) throw new Error(issue.message);
+    if (issue?.code === "custom" && (issue.params as { shown?: boolean } | undefined)?.shown) throw new Failure("badRequest", issue.message);
     throw badRequest(fieldOf(issue?.path ?? []));
   }
   const v = r.data;
-  const files: [field: string, path: string | null | undefined][] = [
-    ["info.path", v.info.path],
-    ["music.path", v.music?.path],
-    ["vfx.bg.image", v.vfx?.bg.image],
-  ];
-  for (const [, p] of files) if (p) await checkRegular(p);
+  for (const p of [v.info.path, v.music?.path, v.vfx?.bg.image]) if (p) await checkRegular(p);
   return {
     info: v.info,
     segments: v.segments,
@@ -148,10 +148,10 @@ export async function parseExportRequest(raw: unknown): Promise<ExportRequest> {
     // Only an explicit false means the video holds the title card alone.
     capVideoCaptions: v.capVideoCaptions !== false,
     subMode: v.subMode ?? "ko",
-    subLang: (v.subLang ?? "en") as LangCode,
+    subLang: v.subLang ?? "en",
     music: orNone(v.music),
     pieces: orNone(v.pieces),
-    vfx: v.vfx ? { ...v.vfx, zoom: v.vfx.zoom as ZoomMode, bg: { ...v.vfx.bg, image: v.vfx.bg.image ?? null } } : undefined,
+    vfx: v.vfx ? { ...v.vfx, bg: { ...v.vfx.bg, image: v.vfx.bg.image ?? null } } : undefined,
     voice: orNone(v.voice),
   };
 }

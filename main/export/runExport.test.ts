@@ -4,7 +4,7 @@ import path from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DEFAULT_VFX } from "../../bridge/defaults";
 import type { MediaInfo } from "../../bridge/types";
-import { cancelJob, runningJob } from "../shell/jobs";
+import { JobSlots } from "../jobs";
 import { runExport, sideFiles, writeText, type ExportDeps } from "./runExport";
 import type { FcpxmlInput } from "./seams";
 
@@ -15,6 +15,7 @@ let calls: string[] = [];
 let progress: number[] = [];
 let owned: Set<string>;
 let dropped: string[] = [];
+let slots = new JobSlots();
 
 const info = (p: Partial<MediaInfo> = {}): MediaInfo => ({
   path: src, name: "s.mp4", duration: 30, hasVideo: true, hasAudio: true, width: 640, height: 360, fpsNum: 30,
@@ -69,6 +70,7 @@ function deps(over: Partial<ExportDeps> = {}): ExportDeps {
       calls.push(`write ${path.basename(file)}`);
       await writeText(file, text);
     },
+    jobs: slots,
     ...over,
   };
 }
@@ -83,6 +85,7 @@ beforeEach(() => {
   progress = [];
   dropped = [];
   owned = new Set([path.join(dir, "ov1"), path.join(dir, "ov2")]);
+  slots = new JobSlots();
 });
 
 const run = (r: Record<string, unknown>, d = deps()) => runExport(r, (f) => progress.push(f), d, "page-1");
@@ -115,7 +118,7 @@ describe("export dispatch", () => {
     const burn = { dir: path.join(dir, "ov1"), timeline: [{ img: 0, dur: 1 }] };
     await expect(run(request({ burn, format: "gif" }))).rejects.toThrow("내보내기 요청이 올바르지 않아요: format");
     expect(dropped).toEqual([burn.dir]);
-    expect(runningJob("export")).toBeUndefined();
+    expect(slots.running("export")).toBeUndefined();
   });
 
   it("frames are pre-rendered first, progress split 0.8/0.2, one 1 at the end, picture file removed", async () => {
@@ -207,13 +210,13 @@ describe("Final Cut export", () => {
     const d = deps({
       renderMusicFile: async () => {
         calls.push("music");
-        cancelJob("export");
+        slots.cancel("export");
       },
     });
     await expect(run(fcp(), d)).rejects.toThrow("취소됨");
     expect(calls).toEqual(["music"]);
     expect(existsSync(path.join(dir, "내 영상.fcpxml"))).toBe(false);
-    expect(runningJob("export")).toBeUndefined();
+    expect(slots.running("export")).toBeUndefined();
   });
 
   it("side-file names follow the project's base name", () => {

@@ -4,19 +4,20 @@ import { rm } from "node:fs/promises";
 import path from "node:path";
 import { needsFrames } from "../../bridge/options";
 import type { ExportRequest, MediaFormat } from "../../bridge/types";
+import { isMediaFormat } from "../../bridge/lists";
 import { scratchBase } from "../files/scratch";
 import { saveFile } from "../files/saveFile";
 import { namedTempName } from "../files/writeAtomic";
 import { T } from "../../bridge/i18n";
 import type { renderCaptionVideo } from "./captionVideo";
 import type { exportMedia } from "./exportMedia";
-import { outputDuration } from "./graph";
+import { outputDuration } from "../../bridge/timemap";
 import type { renderMusicFile } from "./musicFile";
 import { parseExportRequest } from "./request";
 import { refuseInputs } from "./sameFile";
-import { ExportScope } from "./scope";
 import type { FcpxmlBuilder, FrameRenderer } from "./seams";
 import type { Ffmpeg } from "./tools";
+import type { Job, JobSlots } from "../jobs";
 import { voiceFilter } from "./voiceFilter";
 
 export interface ExportDeps {
@@ -29,6 +30,8 @@ export interface ExportDeps {
   renderCaptionVideo: typeof renderCaptionVideo;
   renderMusicFile: typeof renderMusicFile;
   writeText: (file: string, text: string) => Promise<void>;
+  /** The export's slot is where cancelExport finds the request's job. */
+  jobs: JobSlots;
 }
 
 export const writeText = (file: string, text: string): Promise<void> => saveFile(file, text, namedTempName);
@@ -48,7 +51,6 @@ function namedDirs(raw: unknown): string[] {
   return dirs;
 }
 
-const MEDIA: readonly string[] = ["mp4", "mp3", "wav", "m4a"];
 
 /** Base name of a Final Cut project file and the names of its side files, in the interface language. */
 export function sideFiles(outPath: string): { base: string; music: string; captions: string; title: string } {
@@ -69,29 +71,24 @@ export async function runExport(
   deps: ExportDeps,
   pageId?: string,
 ): Promise<void> {
-  const scope = new ExportScope();
-  try {
-    await deps.withOverlays(namedDirs(raw), () => dispatch(raw, onProgress, deps, scope), pageId);
-  } finally {
-    scope.end();
-  }
+  await deps.jobs.run("export", (job) => deps.withOverlays(namedDirs(raw), () => dispatch(raw, onProgress, deps, job), pageId));
 }
 
 async function dispatch(
   raw: unknown,
   onProgress: (fraction: number) => void,
   deps: ExportDeps,
-  scope: ExportScope,
+  job: Job,
 ): Promise<void> {
   const req = await parseExportRequest(raw);
-  scope.check();
+  job.check();
   if (req.format === "srt") {
     await refuseInputs([req.outPath], [req.info.path]);
     await deps.writeText(req.outPath, req.text ?? "");
   } else if (req.format === "fcpxml") {
-    await finalCut(req, onProgress, deps, scope);
-  } else if (MEDIA.includes(req.format)) {
-    await media(req, req.format as MediaFormat, onProgress, deps, scope);
+    await finalCut(req, onProgress, deps, job);
+  } else if (isMediaFormat(req.format)) {
+    await media(req, req.format, onProgress, deps, job);
     onProgress(1);
   }
 }
@@ -101,7 +98,7 @@ async function media(
   format: MediaFormat,
   onProgress: (fraction: number) => void,
   deps: ExportDeps,
-  scope: ExportScope,
+  job: Job,
 ): Promise<void> {
   const { info } = req;
   await refuseInputs([req.outPath], [info.path, req.music?.path]);
@@ -111,8 +108,8 @@ async function media(
   const vPath = pre ? `${scratchBase("velmora-fx-")}.mov` : null;
   try {
     if (vPath && vfx) {
-      await deps.renderFrames({ info, segments: req.segments, vfx, outPath: vPath }, (f) => onProgress(0.8 * f), scope);
-      scope.check();
+      await deps.renderFrames({ info, segments: req.segments, vfx, outPath: vPath }, (f) => onProgress(0.8 * f), job);
+      job.check();
     }
     await deps.exportMedia(
       {
@@ -129,7 +126,7 @@ async function media(
       },
       ff,
       (f) => onProgress(vPath ? 0.8 + 0.2 * f : f),
-      scope,
+      job,
     );
   } finally {
     if (vPath) await rm(vPath, { force: true }).catch(() => undefined);
@@ -140,7 +137,7 @@ async function finalCut(
   req: ExportRequest,
   onProgress: (fraction: number) => void,
   deps: ExportDeps,
-  scope: ExportScope,
+  job: Job,
 ): Promise<void> {
   const { info } = req;
   const side = sideFiles(req.outPath);
@@ -156,15 +153,15 @@ async function finalCut(
     const total = outputDuration(req.segments);
     await deps.renderMusicFile(req.music, total, side.music, await deps.findFfmpeg());
     music = { path: side.music, duration: total };
-    scope.check();
+    job.check();
   }
   if (withVideo && req.capVideo) {
     const len = captions
       ? outputDuration(req.segments.filter((s) => s.speed === 1))
       : req.capVideo.timeline.reduce((sum, e) => sum + e.dur, 0);
-    await deps.renderCaptionVideo(req.capVideo, info, len, capPath, await deps.findFfmpeg(), onProgress, scope);
+    await deps.renderCaptionVideo(req.capVideo, info, len, capPath, await deps.findFfmpeg(), onProgress, job);
     capVideo = { path: capPath, duration: len, captions };
-    scope.check();
+    job.check();
   }
   const xml = deps.buildFcpxml({
     info,

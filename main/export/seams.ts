@@ -2,7 +2,7 @@
 // pre-render. The export calls them through these shapes so it can be built and tested without them.
 import type { Cue, LangCode, MediaInfo, Segment, SubMode, VideoFx } from "../../bridge/types";
 import { T } from "../../bridge/i18n";
-import type { ExportScope } from "./scope";
+import type { Job } from "../jobs";
 
 export interface FcpxmlInput {
   info: MediaInfo;
@@ -19,32 +19,18 @@ export type FcpxmlBuilder = (input: FcpxmlInput) => string;
 
 /**
  * Renders the picture of the kept segments with background and style effects into `outPath`, in output time.
- * Its program must be attached to `scope` so that a cancel reaches it.
+ * Its program must run as a child of `job` so that a cancel reaches it.
  */
 export type FrameRenderer = (
-  job: { info: MediaInfo; segments: readonly Segment[]; vfx: VideoFx; outPath: string },
+  work: { info: MediaInfo; segments: readonly Segment[]; vfx: VideoFx; outPath: string },
   onProgress: (fraction: number) => void,
-  scope: ExportScope,
+  job: Job,
 ) => Promise<void>;
 
-let fcpxml: FcpxmlBuilder | null = null;
-let frames: FrameRenderer | null = null;
-
-/** Installed at start-up by the modules that own these steps. */
-export function provideFcpxml(fn: FcpxmlBuilder): void {
-  fcpxml = fn;
-}
-
-export function provideFrameRenderer(fn: FrameRenderer): void {
-  frames = fn;
-}
-
-export const installedFcpxml: FcpxmlBuilder = (input) => {
-  if (!fcpxml) throw new Error(T("내보내기에 실패했어요."));
-  return fcpxml(input);
+// Until the modules that own these steps exist, an export that needs them fails; start-up hands the real
+// ones to makeExportHandlers.
+export const missingFcpxml: FcpxmlBuilder = () => {
+  throw new Error(T("내보내기에 실패했어요."));
 };
 
-export const installedFrames: FrameRenderer = (job, onProgress, scope) => {
-  if (!frames) return Promise.reject(new Error(T("내보내기에 실패했어요.")));
-  return frames(job, onProgress, scope);
-};
+export const missingFrames: FrameRenderer = () => Promise.reject(new Error(T("내보내기에 실패했어요.")));

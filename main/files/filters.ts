@@ -9,7 +9,6 @@ export interface FileFilter {
   readonly exts: readonly string[];
 }
 
-
 export const IMAGE_EXT = ["jpg", "jpeg", "png", "heic", "tiff", "webp"] as const;
 
 export function exportFilter(format: ExportFormat): FileFilter {

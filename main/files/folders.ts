@@ -2,7 +2,7 @@
 import os from "node:os";
 import path from "node:path";
 import { findTool } from "../lookup";
-import { runProgram } from "../media/run";
+import { runChild } from "../jobs";
 import { isAbsolutePath } from "../../bridge/requests";
 
 /** HOME as this process sees it (os.homedir() ignores changes made to the environment at run time). */
@@ -16,7 +16,7 @@ async function userDir(kind: "DESKTOP" | "DOCUMENTS", fallback: string): Promise
   const tool = findTool("xdg-user-dir");
   if (tool !== null) {
     try {
-      const r = await runProgram(tool, [kind]);
+      const r = await runChild({ program: tool, args: [kind], keepStdout: true });
       const dir = r.stdout.trim();
       // An unconfigured folder is reported as the home folder itself: keep the conventional subfolder then.
       if (r.code === 0 && isAbsolutePath(dir) && path.resolve(dir) !== path.resolve(home)) {

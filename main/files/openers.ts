@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { credits } from "../../bridge/credits";
 import { findFinalCut, findResource, findTool } from "../lookup";
-import { runProgram } from "../media/run";
+import { runChild } from "../jobs";
 import { fileUri } from "./fileUri";
 import { launchDetached } from "./run";
 
@@ -38,7 +38,7 @@ export async function reveal(target: string): Promise<void> {
   const dbus = findTool("dbus-send");
   if (dbus !== null) {
     try {
-      const r = await runProgram(dbus, [
+      const r = await runChild({ program: dbus, args: [
         "--session",
         "--print-reply",
         "--reply-timeout=5000",
@@ -48,7 +48,7 @@ export async function reveal(target: string): Promise<void> {
         "org.freedesktop.FileManager1.ShowItems",
         `array:string:${fileUri(target)}`,
         "string:",
-      ]);
+      ] });
       if (r.code === 0) return;
     } catch {
       // no session bus tool that runs: fall back to the folder

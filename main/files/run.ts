@@ -1,5 +1,5 @@
 // Starting programs that outlive the request. Programs run to their end go through the service's runner
-// (runProgram in main/media/run), which gives dialogs the exit status they answer with.
+// (main/jobs), which gives dialogs the exit status they answer with.
 import { spawn } from "node:child_process";
 
 /** Starts a program that outlives the request (a file manager, a browser); its output and fate are ignored. */

@@ -72,7 +72,7 @@ export function tempDesktop(): TempDesktop {
     },
     done() {
       for (const [k, v] of saved) {
-        if (v === undefined) delete process.env[k];
+        if (v === undefined) Reflect.deleteProperty(process.env, k);
         else process.env[k] = v;
       }
       rmSync(root, { recursive: true, force: true });

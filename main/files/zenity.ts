@@ -1,9 +1,9 @@
 // File dialogs through zenity. Exit status 1 is the user's cancel; anything else unexpected is a failure.
 import { T } from "../../bridge/i18n";
 import { findTool } from "../lookup";
-import { exitText, runProgram } from "../media/run";
 import path from "node:path";
 import { isAbsolutePath } from "../../bridge/requests";
+import { endFailure, runChild } from "../jobs";
 import { withExtension, type Dialogs, type OpenOptions, type SaveOptions } from "./dialogs";
 import type { FileFilter } from "./filters";
 
@@ -60,10 +60,10 @@ export function chosenPaths(stdout: string, multiple: boolean): string[] {
 async function ask(args: string[], multiple: boolean): Promise<string[] | null> {
   const tool = findTool("zenity");
   if (tool === null) throw new Error(T(ZENITY_MISSING));
-  const r = await runProgram(tool, args);
+  const r = await runChild({ program: tool, args, keepStdout: true });
   // Status 1 is also how it ends when it can't reach the display at all: that is no cancel.
   if (r.code === 1 && !/cannot open display/i.test(r.stderr)) return null;
-  if (r.code !== 0) throw new Error(exitText(tool, r.stderr, r.code, r.signal));
+  if (r.code !== 0) throw endFailure(tool, r);
   return chosenPaths(r.stdout, multiple);
 }
 

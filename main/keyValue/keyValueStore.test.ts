@@ -60,7 +60,7 @@ describe("the persistent store", () => {
     ["k", undefined],
   ])("refuses the key %j with the value %j", (key, value) => {
     const s = new KvStore(file);
-    expect(() => s.set(key, value)).toThrow(/bad argument/);
+    expect(() => s.set(key, value)).toThrow(/^요청이 올바르지 않아요: (key|value)$/);
     expect(s.snapshot()).toEqual({});
   });
 

@@ -3,6 +3,7 @@
 // next page load sees them, while the file follows behind, written whole to a temporary name and renamed.
 import { mkdir, readFile, rename } from "node:fs/promises";
 import path from "node:path";
+import { badRequest } from "../../bridge/failure";
 import { writeFileAtomic } from "../files/writeAtomic";
 
 const MAX_KEY = 1024;
@@ -40,10 +41,10 @@ export class KvStore {
     return this.values.get(key);
   }
 
-  /** null removes the key. Fails with a plain text on anything but a text key and a text or null value. */
+  /** null removes the key. Refuses anything but a text key and a text or null value. */
   set(key: unknown, value: unknown): void {
-    if (typeof key !== "string" || key === "" || key.length > MAX_KEY) throw new Error("bad argument key: expected a text");
-    if (value !== null && typeof value !== "string") throw new Error("bad argument value: expected a text or null");
+    if (typeof key !== "string" || key === "" || key.length > MAX_KEY) throw badRequest("key");
+    if (value !== null && typeof value !== "string") throw badRequest("value");
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
     this.scheduleWrite();

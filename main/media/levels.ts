@@ -1,10 +1,10 @@
 // Loudness levels: one dB value per 10 ms of 16 kHz mono sound, reduced from ffmpeg's output as it streams.
-import { spawn } from "node:child_process";
 import type { Levels } from "../../bridge/types";
 import { FRAME_SEC } from "../../bridge/levels";
 import { T } from "../../bridge/i18n";
+import { Failure } from "../../bridge/failure";
+import { endFailure, runChild, runProgram } from "../jobs";
 import { bin } from "../lookup";
-import { run, TailBuffer } from "./run";
 
 export const LEVEL_FLOOR = -100;
 export const LEVEL_RATE = 16000;
@@ -149,7 +149,10 @@ export function decodeArgs(file: string): string[] {
 /** Whether ffprobe lists an audio stream; null when it can't tell. */
 async function hasAudioStream(file: string): Promise<boolean | null> {
   try {
-    const out = await run(bin("ffprobe"), ["-v", "error", "-select_streams", "a", "-show_entries", "stream=index", "-of", "csv=p=0", file]);
+    const out = await runProgram({
+      program: bin("ffprobe"),
+      args: ["-v", "error", "-select_streams", "a", "-show_entries", "stream=index", "-of", "csv=p=0", file],
+    });
     return out.trim() !== "";
   } catch {
     return null;
@@ -175,20 +178,19 @@ export async function analyzeLevels(
 ): Promise<Levels> {
   const reducer = new LevelReducer(duration);
   const gate = new ProgressGate(duration * LEVEL_RATE, onProgress);
-  const err = new TailBuffer();
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(tools.ffmpeg, decodeArgs(file), { stdio: ["ignore", "pipe", "pipe"] });
-    child.stdout.on("data", (b: Buffer) => {
+  // No job: an analysis has no cancel and runs to its end.
+  const end = await runChild({
+    program: tools.ffmpeg,
+    args: decodeArgs(file),
+    onStdout: (b) => {
       reducer.feed(b);
       gate.update(reducer.samples);
-    });
-    child.stderr.on("data", (b: Buffer) => err.push(b));
-    child.on("error", reject);
-    child.on("close", (c) => resolve(c));
+    },
   });
-  if (code === 0) return reducer.finish();
+  if (end.code === 0) return reducer.finish();
   // FFmpeg 5.1 refuses to write an output without streams, so a soundless video fails here.
   if ((await tools.hasAudio(file)) === false) return new Float32Array(0);
-  const text = err.text().trim();
-  throw new Error(text !== "" ? text : T("소리 분석에 실패했어요."));
+  if (end.code === null) throw endFailure(tools.ffmpeg, end);
+  const text = end.stderr.trim();
+  throw new Failure("failed", text !== "" ? text : T("소리 분석에 실패했어요."));
 }

@@ -3,17 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { CallContext } from "../../bridge/context";
-import { cancelledError } from "../shell/jobs";
-import {
-  dropAllOverlaysSync,
-  dropOverlay,
-  overlayAdd,
-  overlayBegin,
-  overlayDrop,
-  ownOverlay,
-  setThrottleSwitch,
-  withOverlays,
-} from "./overlays";
+import { cancelledError } from "../jobs";
+import { OverlayFolders } from "./overlays";
 
 // Each run of this file gets a temporary folder of its own, so what it makes and refuses is its own.
 const outer = mkdtempSync(path.join(os.tmpdir(), "velmora-test-overlays-"));
@@ -29,18 +20,18 @@ beforeAll(() => {
   mkdirSync(process.env.TMPDIR);
 });
 afterAll(() => {
-  dropAllOverlaysSync();
   process.env.TMPDIR = savedTmp;
   rmSync(outer, { recursive: true, force: true });
 });
+let folders: OverlayFolders;
 beforeEach(() => {
   switches = [];
-  setThrottleSwitch((pageId, on) => {
+  folders = new OverlayFolders((pageId, on) => {
     switches.push([pageId, on]);
   });
   ctx = { pageId: `page-${page++}`, progress: () => undefined };
 });
-afterEach(() => setThrottleSwitch(undefined));
+afterEach(() => folders.dropAllSync());
 
 /** A folder that isn't ours, holding one file; returns a check that it is untouched. */
 function foreign(where: string, name: string): { dir: string; untouched: () => void } {
@@ -58,16 +49,16 @@ function foreign(where: string, name: string): { dir: string; untouched: () => v
 
 describe("begin, add and drop", () => {
   it("makes a new folder in the temporary folder and turns throttling off once per page", async () => {
-    const a = await overlayBegin(ctx);
-    const b = await overlayBegin(ctx);
+    const a = await folders.begin(ctx);
+    const b = await folders.begin(ctx);
     expect(path.dirname(a)).toBe(os.tmpdir());
     expect(path.basename(a)).toMatch(/^velmora-overlay-[A-Za-z0-9]{6}$/u);
     expect(a).not.toBe(b);
     expect(readdirSync(a)).toEqual([]);
     expect(switches).toEqual([[ctx.pageId, false]]);
-    await overlayDrop(ctx, a);
+    await folders.drop(a, ctx.pageId);
     expect(switches).toEqual([[ctx.pageId, false]]);
-    await overlayDrop(ctx, b);
+    await folders.drop(b, ctx.pageId);
     expect(switches).toEqual([
       [ctx.pageId, false],
       [ctx.pageId, true],
@@ -76,13 +67,13 @@ describe("begin, add and drop", () => {
   });
 
   it("writes image 3 as o3.png, replacing an earlier one, and leaves nothing else", async () => {
-    const dir = await overlayBegin(ctx);
-    await overlayAdd(ctx, dir, 3, new Uint8Array([1]));
-    await overlayAdd(ctx, dir, 3, png);
-    await Promise.all([0, 1, 2].map((i) => overlayAdd(ctx, dir, i, png)));
+    const dir = await folders.begin(ctx);
+    await folders.add(ctx, dir, 3, new Uint8Array([1]));
+    await folders.add(ctx, dir, 3, png);
+    await Promise.all([0, 1, 2].map((i) => folders.add(ctx, dir, i, png)));
     expect(readdirSync(dir).sort()).toEqual(["o0.png", "o1.png", "o2.png", "o3.png"]);
     expect(new Uint8Array(readFileSync(path.join(dir, "o3.png")))).toEqual(png);
-    await overlayDrop(ctx, dir);
+    await folders.drop(dir, ctx.pageId);
   });
 
   it.each([
@@ -94,38 +85,38 @@ describe("begin, add and drop", () => {
     ["Infinity", Number.POSITIVE_INFINITY],
     ["a missing index", null],
   ])("refuses %s as an index and writes nothing", async (_n, i) => {
-    const dir = await overlayBegin(ctx);
-    await expect(overlayAdd(ctx, dir, i, png)).rejects.toThrow(new Error("bad overlay index"));
+    const dir = await folders.begin(ctx);
+    await expect(folders.add(ctx, dir, i, png)).rejects.toThrow(new Error("요청이 올바르지 않아요: i"));
     expect(readdirSync(dir)).toEqual([]);
-    await overlayDrop(ctx, dir);
+    await folders.drop(dir, ctx.pageId);
   });
 
   it("checks the folder before the index", async () => {
-    await expect(overlayAdd(ctx, path.join(os.tmpdir(), "velmora-overlay-none"), -1, png)).rejects.toThrow(MISSING);
+    await expect(folders.add(ctx, path.join(os.tmpdir(), "velmora-overlay-none"), -1, png)).rejects.toThrow(MISSING);
   });
 
   it("refuses image bytes that aren't bytes", async () => {
-    const dir = await overlayBegin(ctx);
-    await expect(overlayAdd(ctx, dir, 0, "iVBOR")).rejects.toThrow(/png/u);
+    const dir = await folders.begin(ctx);
+    await expect(folders.add(ctx, dir, 0, "iVBOR")).rejects.toThrow(/png/u);
     expect(readdirSync(dir)).toEqual([]);
-    await overlayDrop(ctx, dir);
+    await folders.drop(dir, ctx.pageId);
   });
 
   it("drops a folder once; the second drop and later adds find nothing", async () => {
-    const dir = await overlayBegin(ctx);
-    await overlayAdd(ctx, dir, 0, png);
-    await overlayDrop(ctx, dir);
+    const dir = await folders.begin(ctx);
+    await folders.add(ctx, dir, 0, png);
+    await folders.drop(dir, ctx.pageId);
     expect(existsSync(dir)).toBe(false);
-    await expect(overlayDrop(ctx, dir)).resolves.toBeUndefined();
-    await expect(overlayAdd(ctx, dir, 1, png)).rejects.toThrow(MISSING);
+    await expect(folders.drop(dir, ctx.pageId)).resolves.toBeUndefined();
+    await expect(folders.add(ctx, dir, 1, png)).rejects.toThrow(MISSING);
     expect(existsSync(dir)).toBe(false);
     expect(switches.filter(([, on]) => on)).toHaveLength(1);
   });
 
   it("drops a folder that is already gone from the disk without failing", async () => {
-    const dir = await overlayBegin(ctx);
+    const dir = await folders.begin(ctx);
     rmSync(dir, { recursive: true });
-    await expect(overlayDrop(ctx, dir)).resolves.toBeUndefined();
+    await expect(folders.drop(dir, ctx.pageId)).resolves.toBeUndefined();
     expect(switches.at(-1)).toEqual([ctx.pageId, true]);
   });
 });
@@ -138,7 +129,7 @@ describe("folders that aren't this run's own", () => {
       "a lent folder swapped for a link to another folder",
       async () => {
         const victim = foreign(outer, "victim");
-        const dir = await overlayBegin(ctx);
+        const dir = await folders.begin(ctx);
         rmSync(dir, { recursive: true });
         symlinkSync(victim.dir, dir);
         return { dir, untouched: victim.untouched };
@@ -147,7 +138,7 @@ describe("folders that aren't this run's own", () => {
     [
       "a lent folder moved away and replaced by another",
       async () => {
-        const dir = await overlayBegin(ctx);
+        const dir = await folders.begin(ctx);
         renameSync(dir, path.join(outer, "moved"));
         const other = foreign(os.tmpdir(), path.basename(dir));
         return { dir, untouched: other.untouched };
@@ -157,27 +148,37 @@ describe("folders that aren't this run's own", () => {
 
   it.each(cases)("%s is never written to", async (_n, make) => {
     const f = await make();
-    await expect(overlayAdd(ctx, f.dir, 0, png)).rejects.toThrow(MISSING);
-    await expect(ownOverlay(f.dir)).rejects.toThrow(MISSING);
+    await expect(folders.add(ctx, f.dir, 0, png)).rejects.toThrow(MISSING);
+    await expect(folders.own(f.dir)).rejects.toThrow(MISSING);
     f.untouched();
   });
 
   it.each(cases)("%s is never deleted", async (_n, make) => {
     const f = await make();
-    await overlayDrop(ctx, f.dir);
-    await dropOverlay(f.dir);
+    await folders.drop(f.dir, ctx.pageId);
+    await folders.drop(f.dir);
     f.untouched();
   });
 
   it("another page can neither fill nor drop a page's folder", async () => {
-    const dir = await overlayBegin(ctx);
+    const dir = await folders.begin(ctx);
     const other: CallContext = { pageId: "other-page", progress: () => undefined };
-    await expect(overlayAdd(other, dir, 0, png)).rejects.toThrow(MISSING);
-    await overlayDrop(other, dir);
+    await expect(folders.add(other, dir, 0, png)).rejects.toThrow(MISSING);
+    await folders.drop(dir, other.pageId);
     expect(existsSync(dir)).toBe(true);
-    await expect(ownOverlay(dir, "other-page")).rejects.toThrow(MISSING);
-    await expect(ownOverlay(dir, ctx.pageId)).resolves.toBe(dir);
-    await overlayDrop(ctx, dir);
+    await expect(folders.own(dir, "other-page")).rejects.toThrow(MISSING);
+    await expect(folders.own(dir, ctx.pageId)).resolves.toBe(dir);
+    await folders.drop(dir, ctx.pageId);
+  });
+
+  it("a folder one service lent is nobody's to another: nothing is shared between two", async () => {
+    const dir = await folders.begin(ctx);
+    const second = new OverlayFolders();
+    await expect(second.own(dir, ctx.pageId)).rejects.toThrow(MISSING);
+    await second.drop(dir, ctx.pageId);
+    second.dropAllSync();
+    expect(existsSync(dir)).toBe(true);
+    await folders.drop(dir, ctx.pageId);
   });
 
   it("works when the temporary folder itself is reached through a link", async () => {
@@ -188,10 +189,10 @@ describe("folders that aren't this run's own", () => {
     const before = process.env.TMPDIR;
     process.env.TMPDIR = link;
     try {
-      const dir = await overlayBegin(ctx);
-      await overlayAdd(ctx, dir, 0, png);
+      const dir = await folders.begin(ctx);
+      await folders.add(ctx, dir, 0, png);
       expect(readdirSync(dir)).toEqual(["o0.png"]);
-      await overlayDrop(ctx, dir);
+      await folders.drop(dir, ctx.pageId);
       expect(readdirSync(real)).toEqual([]);
     } finally {
       process.env.TMPDIR = before;
@@ -201,8 +202,8 @@ describe("folders that aren't this run's own", () => {
 
 describe("the export's frame", () => {
   async function filled(): Promise<string> {
-    const dir = await overlayBegin(ctx);
-    await overlayAdd(ctx, dir, 0, png);
+    const dir = await folders.begin(ctx);
+    await folders.add(ctx, dir, 0, png);
     return dir;
   }
 
@@ -214,7 +215,7 @@ describe("the export's frame", () => {
     const burn = await filled();
     const capVideo = await filled();
     let saw: string[] = [];
-    const run = withOverlays([burn, capVideo], async () => {
+    const run = folders.with([burn, capVideo], async () => {
       saw = readdirSync(burn);
       return work();
     }, ctx.pageId);
@@ -228,10 +229,10 @@ describe("the export's frame", () => {
   it("fails before any work when the burn folder was dropped, and still drops the caption-video folder", async () => {
     const burn = await filled();
     const capVideo = await filled();
-    await overlayDrop(ctx, burn);
+    await folders.drop(burn, ctx.pageId);
     let ran = false;
     await expect(
-      withOverlays([burn, capVideo], async () => {
+      folders.with([burn, capVideo], async () => {
         ran = true;
       }),
     ).rejects.toThrow(MISSING);
@@ -241,7 +242,7 @@ describe("the export's frame", () => {
 
   it("leaves a foreign folder named by the request alone", async () => {
     const f = foreign(outer, "named-by-request");
-    await expect(withOverlays([f.dir, undefined, null], async () => "x")).rejects.toThrow(MISSING);
+    await expect(folders.with([f.dir, undefined, null], async () => "x")).rejects.toThrow(MISSING);
     f.untouched();
   });
 });
@@ -249,19 +250,19 @@ describe("the export's frame", () => {
 describe("quit", () => {
   it("drops every lent folder at once, of every page, and turns their throttling back on", async () => {
     const other: CallContext = { pageId: `${ctx.pageId}-b`, progress: () => undefined };
-    const dirs = [await overlayBegin(ctx), await overlayBegin(ctx), await overlayBegin(other)];
-    await overlayAdd(ctx, dirs[0]!, 0, png);
+    const dirs = [await folders.begin(ctx), await folders.begin(ctx), await folders.begin(other)];
+    await folders.add(ctx, dirs[0]!, 0, png);
     const victim = foreign(outer, "quit-victim");
-    const swapped = await overlayBegin(ctx);
+    const swapped = await folders.begin(ctx);
     rmSync(swapped, { recursive: true });
     symlinkSync(victim.dir, swapped);
-    dropAllOverlaysSync();
+    folders.dropAllSync();
     for (const d of dirs) expect(existsSync(d)).toBe(false);
     victim.untouched();
     // Folders of earlier tests that were refused stay lent until now, so their pages are switched too.
     const back = switches.filter(([, on]) => on).map(([p]) => p);
     expect(back).toEqual(expect.arrayContaining([ctx.pageId, other.pageId]));
     expect(new Set(back).size).toBe(back.length);
-    await expect(overlayAdd(ctx, dirs[1]!, 0, png)).rejects.toThrow(MISSING);
+    await expect(folders.add(ctx, dirs[1]!, 0, png)).rejects.toThrow(MISSING);
   });
 });

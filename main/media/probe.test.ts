@@ -1,6 +1,7 @@
 import { chmodSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { failureKind } from "../../bridge/failure";
 import type { MediaInfo } from "../../bridge/types";
 import { mediaInfoFromProbe, probe, timecodeSeconds } from "./probe";
 import { ffmpegMake, makeWav, tempDir } from "./testMedia";
@@ -153,10 +154,21 @@ describe("probe with ffprobe", () => {
     expect(info.duration).toBeLessThan(0.7);
   });
 
-  it("fails with the last three lines of ffprobe's error output for a missing file", async () => {
-    const err = (await probe(at("missing.mp4")).catch((e: Error) => e)) as Error;
-    expect(err.message).toMatch(/No such file or directory/u);
-    expect(err.message.split("\n").length).toBeLessThanOrEqual(3);
+  it.each([
+    ["missing.mp4", () => undefined, "No such file or directory"],
+    ["zero.mp4", () => writeFileSync(at("zero.mp4"), ""), "Invalid data found when processing input"],
+  ])("a file ffprobe can't read (%s) fails with one translated sentence and ffprobe's last line", async (name, make, detail) => {
+    make();
+    const err = (await probe(at(name)).catch((e: Error) => e)) as Error;
+    expect(err.message).toBe(`미디어 파일을 읽지 못했어요.\n${detail}`);
+    expect(failureKind(err)).toBe("failed");
+  });
+
+  it("drops the demuxer's prefix from the detail", async () => {
+    const fake = at("prefix-ffprobe");
+    writeFileSync(fake, "#!/bin/sh\necho '[mov,mp4,m4a,3gp,3g2,mj2 @ 0x55aa0c3e1f40] moov atom not found' >&2\nexit 1\n");
+    chmodSync(fake, 0o755);
+    await expect(probe(at("plain.mp4"), fake)).rejects.toThrow(/^미디어 파일을 읽지 못했어요\.\nmoov atom not found$/u);
   });
 
   it("fails with the JSON reader's error when the output is no JSON", async () => {

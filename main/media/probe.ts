@@ -2,9 +2,11 @@
 // it can't tell, so every field is read defensively.
 import path from "node:path";
 import type { MediaInfo } from "../../bridge/types";
+import { Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
+import { lastLine, runChild } from "../jobs";
 import { bin } from "../lookup";
-import { parseRate, run } from "./run";
+import { parseRate } from "./rate";
 
 type Obj = Record<string, unknown>;
 
@@ -103,7 +105,19 @@ export function probeArgs(file: string): string[] {
   return ["-v", "error", "-print_format", "json", "-show_format", "-show_streams", file];
 }
 
+/**
+ * The failure of a file ffprobe can't read: one translated sentence, then ffprobe's last line as detail,
+ * without the demuxer's "[mov,mp4,… @ 0x…]" prefix or the path the user just chose.
+ */
+export function probeFailure(file: string, stderr: string): Failure {
+  let detail = lastLine(stderr);
+  if (detail.startsWith(`${file}: `)) detail = detail.slice(file.length + 2);
+  const line = T("미디어 파일을 읽지 못했어요.");
+  return new Failure("failed", detail === "" ? line : `${line}\n${detail}`);
+}
+
 export async function probe(file: string, ffprobe: string = bin("ffprobe")): Promise<MediaInfo> {
-  const out = await run(ffprobe, probeArgs(file));
-  return mediaInfoFromProbe(file, JSON.parse(out) as unknown);
+  const end = await runChild({ program: ffprobe, args: probeArgs(file), keepStdout: true });
+  if (end.code !== 0) throw probeFailure(file, end.stderr);
+  return mediaInfoFromProbe(file, JSON.parse(end.stdout) as unknown);
 }

@@ -53,7 +53,7 @@ export function rangeFor(header: string | undefined, size: number): RangeAnswer 
   if (m === null || (m[1] === "" && m[2] === "")) return { kind: "whole" };
   const first = m[1] === "" ? undefined : Number(m[1]);
   const second = m[2] === "" ? undefined : Number(m[2]);
-  const start = first !== undefined ? first : Math.max(0, size - second!);
+  const start = first ?? Math.max(0, size - (second ?? size));
   const last = first !== undefined && second !== undefined ? Math.min(second, size - 1) : size - 1;
   if (start > last) return { kind: "unsatisfiable" };
   return { kind: "part", start, end: Math.min(last, start + CHUNK - 1) };

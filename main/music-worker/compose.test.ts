@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { NOTE_NAMES, barCount, compose, melody, shapeOf, type MotifNote, type Plan } from "./compose";
-import { GENRE_IDS } from "./genres";
 import { mtof } from "./instruments";
 import { Mix } from "./mix";
 import { mulberry32 } from "../../bridge/rng";

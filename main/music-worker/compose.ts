@@ -307,7 +307,7 @@ function crackle(left: Float32Array, right: Float32Array, rate: number, r: Rng):
   for (let i = 0; i < left.length; i++) {
     const h = (2 * r() - 1) * 0.004;
     const c = r() < chance ? (2 * r() - 1) * 0.12 : 0;
-    left[i] += h + c;
-    right[i] += h + 0.7 * c;
+    left[i]! += h + c;
+    right[i]! += h + 0.7 * c;
   }
 }

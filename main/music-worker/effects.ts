@@ -37,8 +37,8 @@ export function reverb(left: Float32Array, right: Float32Array, rate: number, we
     const x = ((left[i] as number) + (right[i] as number)) * 0.5 * 0.05;
     const yl = channel(x, combsL, apsL, room, damp);
     const yr = channel(x, combsR, apsR, room, damp);
-    left[i] += wet * yl;
-    right[i] += wet * yr;
+    left[i]! += wet * yl;
+    right[i]! += wet * yr;
   }
 }
 

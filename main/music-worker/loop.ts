@@ -2,7 +2,7 @@
 
 /** What rings past the loop's end (samples n onward) is added onto its start, so the loop has no seam. */
 export function foldTail(samples: Float32Array, n: number): void {
-  for (let i = n; i < samples.length && i - n < n; i++) samples[i - n] += samples[i] as number;
+  for (let i = n; i < samples.length && i - n < n; i++) samples[i - n]! += samples[i] as number;
 }
 
 /** Soft clip at an RMS level of −20 dB over both channels. */

@@ -71,8 +71,8 @@ export class Mix {
     for (let k = from; k < n; k++) {
       const v = s * g * (env[k] as number);
       const i = i0 + k;
-      L[i] += v * gl;
-      R[i] += v * gr;
+      L[i]! += v * gl;
+      R[i]! += v * gr;
       const c2 = c * cw - s * sw;
       s = c * sw + s * cw;
       c = c2;
@@ -146,8 +146,8 @@ export class Mix {
       k = k1;
       const out = s < 40 ? v * (s / 40) : v;
       const i = i0 + s;
-      L[i] += out * gl;
-      R[i] += out * gr;
+      L[i]! += out * gl;
+      R[i]! += out * gr;
     }
   }
 
@@ -165,8 +165,8 @@ export class Mix {
       phase += (TWO_PI * f) / sr;
       const v = Math.sin(phase) * Math.exp(-9 * tt) * vel * Math.min(1, s / 30);
       const i = i0 + s;
-      L[i] += v;
-      R[i] += v;
+      L[i]! += v;
+      R[i]! += v;
     }
   }
 
@@ -193,8 +193,8 @@ export class Mix {
         v += Math.sin(phase) * Math.exp(-30 * tt) * body;
       }
       const i = i0 + s;
-      L[i] += v * gl;
-      R[i] += v * gr;
+      L[i]! += v * gl;
+      R[i]! += v * gr;
     }
   }
 

@@ -10,19 +10,16 @@ import { loadUiLang, uiLangSetting } from "../settings/settings";
 import { KvStore } from "../keyValue/keyValueStore";
 import { pickPendingFile } from "./argv";
 import { chromiumMissingText, findChromium } from "./chromium";
-import { handlerFor, registerFallbacks, registerHandlers, registerShellHandlers, registerTestHandlers } from "./handlers";
+import { onRecentChange } from "../files/recent";
+import { cancelHandlers } from "../jobs";
 import { handOver, instanceDir, listenInstance, socketPath, type InstanceMessage } from "./instance";
-import { cancelHandlers } from "./jobHandlers";
-import { menuModel, onMenuModel } from "./menu";
-import { requestOpen, setPendingFile } from "./openPath";
+import { menuModel, onMenuModel, rebuildMenuIfBuilt } from "./menu";
 import { injectBoot } from "./pageHtml";
-import { broadcast, onPageConnect } from "./pages";
-import { runQuitHooks } from "./quit";
 import { AppServer, builtPage, START_PATH } from "./server";
-import { languageHandlers, makeShellHandlers } from "./shellHandlers";
-import { testHandlers, testMode } from "./testOps";
+import type { Services } from "./services";
+import { makeLanguageHandlers, makeShellHandlers } from "./shellHandlers";
+import { makeTestHandlers, testMode } from "./testOps";
 import { AppWindow } from "./window";
-import { appWindow, setAppWindow } from "./windowHost";
 
 /** The line the test switch prints once the window is up: the page's and the browser's addresses. */
 export const TEST_INFO_PREFIX = "VELMORA_TEST_INFO ";
@@ -39,6 +36,12 @@ async function appVersion(): Promise<string> {
   }
 }
 
+/** Whether a window can be shown: macOS always can; elsewhere an X or Wayland display must be named. */
+export function hasGraphicalSession(env: NodeJS.ProcessEnv, platform: NodeJS.Platform = process.platform): boolean {
+  if (platform === "darwin") return true;
+  return (env.DISPLAY ?? "") !== "" || (env.WAYLAND_DISPLAY ?? "") !== "";
+}
+
 export interface AppOptions {
   /** The handler objects of every area, registered before anything is served. */
   readonly handlers: readonly Partial<ServiceHandlers>[];
@@ -48,7 +51,7 @@ export interface AppOptions {
   readonly env?: NodeJS.ProcessEnv;
 }
 
-export async function runApp(o: AppOptions): Promise<void> {
+export async function runApp(s: Services, o: AppOptions): Promise<void> {
   const env = o.env ?? process.env;
   const data = dataDir(env);
 
@@ -61,11 +64,16 @@ export async function runApp(o: AppOptions): Promise<void> {
   const sock = socketPath(instanceDir(env));
   const handed: InstanceMessage = pending !== null ? { open: pending } : { raise: true };
   if (await handOver(sock, handed)) process.exit(0);
-  setPendingFile(pending);
+  // Without a display chromium can't open the window; say so in one line rather than with its stack trace.
+  if (!hasGraphicalSession(env)) {
+    process.stderr.write(T("벨모라는 그래픽 세션에서만 실행할 수 있어요 (DISPLAY와 WAYLAND_DISPLAY가 모두 비어 있어요).") + "\n");
+    process.exit(1);
+  }
+  s.open.setPending(pending);
 
   const instance: Server = await listenInstance(sock, (msg) => {
-    if ("open" in msg) requestOpen(msg.open);
-    else void appWindow()?.raise().catch(() => undefined);
+    if ("open" in msg) s.open.request(msg.open);
+    else void s.window.get()?.raise().catch(() => undefined);
   });
 
   const store = new KvStore(path.join(data, "store.json"));
@@ -77,9 +85,9 @@ export async function runApp(o: AppOptions): Promise<void> {
     if (quitting) return;
     quitting = true;
     void (async () => {
-      await runQuitHooks();
+      await s.quit.run();
       await store.flush();
-      await appWindow()?.close().catch(() => undefined);
+      await s.window.get()?.close().catch(() => undefined);
       await server?.close().catch(() => undefined);
       instance.close();
       await unlink(sock).catch(() => undefined);
@@ -88,12 +96,12 @@ export async function runApp(o: AppOptions): Promise<void> {
   };
   for (const sig of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(sig, () => quit(0));
 
-  for (const h of o.handlers) registerHandlers(h);
-  registerHandlers(languageHandlers);
-  registerFallbacks(cancelHandlers);
-  registerShellHandlers(makeShellHandlers({ store, quit: () => quit(0) }));
+  for (const h of o.handlers) s.handlers.register(h);
+  s.handlers.register(makeLanguageHandlers(s.open));
+  s.handlers.registerFallbacks(cancelHandlers(s.jobs));
+  s.handlers.registerShell(makeShellHandlers({ store, quit: () => quit(0), pages: s.pages, window: s.window, open: s.open }));
   const testing = testMode(env);
-  if (testing) registerTestHandlers(testHandlers);
+  if (testing) s.handlers.registerTest(makeTestHandlers({ jobs: s.jobs, window: s.window }));
 
   // Ready: the speech, model and music services make their folders in the data folder.
   for (const init of o.ready ?? []) await init(data);
@@ -104,20 +112,23 @@ export async function runApp(o: AppOptions): Promise<void> {
     credits: T('사용한 오픈소스는 앱 메뉴의 "오픈소스 라이선스…"에서 볼 수 있어요.'),
   };
 
-  onMenuModel((model) => broadcast({ t: "ev", ev: "menuModel", model }));
+  onMenuModel((model) => s.pages.broadcast({ t: "ev", ev: "menuModel", model }));
+  onRecentChange(rebuildMenuIfBuilt);
   menuModel();
 
   const root = path.resolve(here, "../renderer");
   const html = builtPage(root);
   server = new AppServer({
     root,
-    lookup: handlerFor,
+    lookup: (name) => s.handlers.lookup(name),
+    routes: s.routes,
+    pages: s.pages,
     pageHtml: async () => {
       const boot: BootValues = { uiLang: uiLang(), uiLangSetting: uiLangSetting(), store: store.snapshot(), about };
       return injectBoot(await html(), boot, T("벨모라와 피오네"), uiLang());
     },
   });
-  onPageConnect((page) => {
+  s.pages.onConnect((page) => {
     page.event({ t: "ev", ev: "menuModel", model: menuModel() });
   });
   await server.listen();
@@ -136,7 +147,7 @@ export async function runApp(o: AppOptions): Promise<void> {
     secret: server.secret,
     debugPort: testing,
   });
-  setAppWindow(win);
+  s.window.set(win);
   win.onGone(() => quit(0));
 
   if (testing) {

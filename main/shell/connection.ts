@@ -8,10 +8,14 @@ import {
   binaryKind,
   unpackBinaries,
   type EventMessage,
+  type FailureMessage,
   type ProgressChannel,
   type ServerMessage,
 } from "../../bridge/protocol";
+import { messageOf } from "../../bridge/errorText";
 import type { CallContext } from "../../bridge/context";
+import { badRequest, failureKind } from "../../bridge/failure";
+import { T } from "../../bridge/i18n";
 import type { AnyHandler } from "./handlers";
 
 export type Lookup = (name: string) => AnyHandler | undefined;
@@ -30,9 +34,8 @@ function toBytes(data: RawData): Uint8Array {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
-export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === "string" ? err : String(err);
+function failureOf(id: number, err: unknown): FailureMessage {
+  return { t: "err", id, kind: failureKind(err), message: messageOf(err) };
 }
 
 export class PageConnection {
@@ -91,7 +94,7 @@ export class PageConnection {
       // A text frame where binary frames were due: the earlier request can never complete.
       const w = this.waiting;
       this.waiting = null;
-      this.send({ t: "err", id: w.id, message: "bad request: a binary argument is missing" });
+      this.send(failureOf(w.id, badRequest("bins")));
     }
     let msg: unknown;
     try {
@@ -105,7 +108,7 @@ export class PageConnection {
     const m = msg as { t?: unknown; id?: unknown; name?: unknown; args?: unknown; bins?: unknown };
     if (m.t !== "req" || typeof m.id !== "number" || !Number.isSafeInteger(m.id)) return;
     if (typeof m.name !== "string" || !Array.isArray(m.args)) {
-      this.send({ t: "err", id: m.id, message: "bad request" });
+      this.send(failureOf(m.id, badRequest(typeof m.name !== "string" ? "name" : "args")));
       return;
     }
     const bins = typeof m.bins === "number" && Number.isSafeInteger(m.bins) && m.bins > 0 ? m.bins : 0;
@@ -119,14 +122,14 @@ export class PageConnection {
   private dispatch(id: number, name: string, rawArgs: readonly unknown[], frames: readonly Uint8Array[]): void {
     const handler = this.lookup(name);
     if (handler === undefined) {
-      this.send({ t: "err", id, message: `unknown request: ${name.slice(0, 64)}` });
+      this.send({ t: "err", id, kind: "badRequest", message: T("모르는 요청이에요: {0}", name.slice(0, 64)) });
       return;
     }
     let args: unknown[];
     try {
       args = unpackBinaries(rawArgs, frames);
     } catch (err) {
-      this.send({ t: "err", id, message: failureText(err) });
+      this.send(failureOf(id, err));
       return;
     }
     let pending: Promise<unknown>;
@@ -146,9 +149,9 @@ export class PageConnection {
             this.send(value === undefined ? { t: "res", id } : { t: "res", id, value });
           }
         },
-        (err: unknown) => this.send({ t: "err", id, message: failureText(err) }),
+        (err: unknown) => this.send(failureOf(id, err)),
       )
       // A result that can't be sent (not plain data) still settles the request.
-      .catch((err: unknown) => this.send({ t: "err", id, message: failureText(err) }));
+      .catch((err: unknown) => this.send(failureOf(id, err)));
   }
 }

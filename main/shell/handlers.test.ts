@@ -1,49 +1,60 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CallContext } from "../../bridge/context";
-import { clearHandlers, handlerFor, registerFallbacks, registerHandlers } from "./handlers";
-import { onQuit, runQuitHooks } from "./quit";
+import { failureKind } from "../../bridge/failure";
+import { HandlerTable } from "./handlers";
+import { QuitHooks } from "./quit";
 
 const ctx: CallContext = { pageId: "p", progress: () => undefined };
 
-beforeEach(() => clearHandlers());
-
 describe("the dispatch table", () => {
-  it("serves registered members and fails the rest with 'not implemented: NAME'", async () => {
-    registerHandlers({ fileExists: async () => true });
-    expect(await handlerFor("fileExists")!(ctx, "/a")).toBe(true);
-    await expect(handlerFor("transcribe")!(ctx)).rejects.toThrow(/^not implemented: transcribe$/);
-    expect(handlerFor("constructor")).toBeUndefined();
-    expect(handlerFor("nothingLikeThis")).toBeUndefined();
+  it("serves registered members and fails the rest as not implemented, in Korean", async () => {
+    const t = new HandlerTable();
+    t.register({ fileExists: async () => true });
+    expect(await t.lookup("fileExists")!(ctx, "/a")).toBe(true);
+    const err: unknown = await t.lookup("transcribe")!(ctx).catch((e: unknown) => e);
+    expect((err as Error).message).toBe("아직 만들지 않은 기능이에요: transcribe");
+    expect(failureKind(err)).toBe("notImplemented");
+    expect(t.lookup("constructor")).toBeUndefined();
+    expect(t.lookup("nothingLikeThis")).toBeUndefined();
   });
 
   it("refuses a member registered twice and a name that is no member", () => {
-    registerHandlers({ reveal: async () => undefined });
-    expect(() => registerHandlers({ reveal: async () => undefined })).toThrow("handler registered twice: reveal");
-    expect(() => registerHandlers({ revel: async () => undefined } as never)).toThrow("no such request: revel");
+    const t = new HandlerTable();
+    t.register({ reveal: async () => undefined });
+    expect(() => t.register({ reveal: async () => undefined })).toThrow("handler registered twice: reveal");
+    expect(() => t.register({ revel: async () => undefined } as never)).toThrow("no such request: revel");
   });
 
   it("lets an area's handler win over the shell's fallback, whichever comes first", async () => {
-    registerHandlers({ cancelExport: async () => undefined });
-    registerFallbacks({ cancelExport: async () => Promise.reject(new Error("fallback")), cancelLlm: async () => undefined });
-    await expect(handlerFor("cancelExport")!(ctx)).resolves.toBeUndefined();
-    await expect(handlerFor("cancelLlm")!(ctx)).resolves.toBeUndefined();
+    const t = new HandlerTable();
+    t.register({ cancelExport: async () => undefined });
+    t.registerFallbacks({ cancelExport: async () => Promise.reject(new Error("fallback")), cancelLlm: async () => undefined });
+    await expect(t.lookup("cancelExport")!(ctx)).resolves.toBeUndefined();
+    await expect(t.lookup("cancelLlm")!(ctx)).resolves.toBeUndefined();
+  });
+
+  it("two tables share nothing", () => {
+    const a = new HandlerTable();
+    a.register({ fileExists: async () => true });
+    expect(() => new HandlerTable().register({ fileExists: async () => false })).not.toThrow();
   });
 });
 
 describe("quit hooks", () => {
   it("run once, in order, past one that fails or hangs", async () => {
+    const hooks = new QuitHooks();
     const ran: string[] = [];
-    onQuit(() => void ran.push("overlays"));
-    onQuit(() => {
+    hooks.on(() => void ran.push("overlays"));
+    hooks.on(() => {
       ran.push("fails");
       throw new Error("x");
     });
-    onQuit(() => new Promise<void>(() => ran.push("hangs")));
-    const off = onQuit(() => void ran.push("removed"));
+    hooks.on(() => new Promise<void>(() => ran.push("hangs")));
+    const off = hooks.on(() => void ran.push("removed"));
     off();
-    onQuit(async () => void ran.push("model server"));
-    await runQuitHooks(20);
-    await runQuitHooks(20);
+    hooks.on(async () => void ran.push("model server"));
+    await hooks.run(20);
+    await hooks.run(20);
     expect(ran).toEqual(["overlays", "fails", "hangs", "model server"]);
   });
 });

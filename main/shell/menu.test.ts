@@ -3,17 +3,21 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MENU_COMMANDS, menuItems, type MenuEntry, type MenuModel } from "../../bridge/menu";
 import { setUiLang } from "../../bridge/i18n";
-import { addRecent, clearRecent } from "../files/recent";
+import { addRecent, clearRecent, onRecentChange } from "../files/recent";
 import { tempDesktop, type TempDesktop } from "../files/testDesktop";
-import { buildMenuModel, menuAction, menuModel, onMenuModel, rebuildMenu } from "./menu";
+import { buildMenuModel, menuAction, menuModel, onMenuModel, rebuildMenu, rebuildMenuIfBuilt } from "./menu";
 
 let desk: TempDesktop;
+let unfollow: () => void = () => undefined;
 beforeEach(() => {
   setUiLang("ko");
   desk = tempDesktop();
   rebuildMenu();
+  // Start-up makes the menu follow the recent list; importing the module does no such thing.
+  unfollow = onRecentChange(rebuildMenuIfBuilt);
 });
 afterEach(() => {
+  unfollow();
   desk.done();
   setUiLang("ko");
 });
@@ -82,7 +86,7 @@ describe("choosing items", () => {
   });
 
   it.each([["file.bogus"], [""], [null], [{ id: "file.open" }], ["__proto__"]])("refuses %j", (id) => {
-    expect(() => menuAction(id)).toThrow(/menu item/);
+    expect(() => menuAction(id)).toThrow(/^모르는 메뉴 항목이에요: /);
   });
 
   it("lists our recent projects that still exist, opens them, and clears the list", async () => {
@@ -101,7 +105,7 @@ describe("choosing items", () => {
     expect(menuAction("file.recent.clear")).toEqual({ kind: "role", role: "clearRecent" });
     await clearRecent();
     stop();
-    expect(() => menuAction("file.recent.0")).toThrow(/menu item/);
-    expect(() => menuAction("file.recent.clear")).toThrow(/disabled/);
+    expect(() => menuAction("file.recent.0")).toThrow(/^모르는 메뉴 항목이에요: file\.recent\.0$/);
+    expect(() => menuAction("file.recent.clear")).toThrow(/^지금은 쓸 수 없는 메뉴 항목이에요: file\.recent\.clear$/);
   });
 });

@@ -11,8 +11,9 @@ import {
   type MenuModel,
   type SubmenuItem,
 } from "../../bridge/menu";
+import { Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
-import { onRecentChange, recentEntriesSync } from "../files/recent";
+import { recentEntriesSync } from "../files/recent";
 
 const RECENT_MAX = 10;
 
@@ -127,9 +128,10 @@ export function onMenuModel(listener: (model: MenuModel) => void): () => void {
   return () => listeners.delete(listener);
 }
 
-onRecentChange(() => {
+/** After a change of the recent list: rebuilt only once a page has been given a model. */
+export function rebuildMenuIfBuilt(): void {
   if (current !== undefined) rebuildMenu();
-});
+}
 
 /**
  * What choosing the item with this id does. Ids come from the page, so only ids of the model the page was
@@ -137,7 +139,7 @@ onRecentChange(() => {
  */
 export function menuAction(id: unknown): MenuAction {
   const item = typeof id === "string" ? menuItems(menuModel()).find((i) => i.id === id) : undefined;
-  if (item === undefined) throw new Error(`unknown menu item: ${typeof id === "string" ? id.slice(0, 64) : typeof id}`);
-  if (!item.enabled) throw new Error(`menu item is disabled: ${item.id}`);
+  if (item === undefined) throw new Failure("badRequest", T("모르는 메뉴 항목이에요: {0}", typeof id === "string" ? id.slice(0, 64) : typeof id));
+  if (!item.enabled) throw new Failure("badRequest", T("지금은 쓸 수 없는 메뉴 항목이에요: {0}", item.id));
   return itemAction(item);
 }

@@ -1,16 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { requestOpen, setPendingFile, takeInitialFile } from "./openPath";
+import { OpenRequests } from "./openPath";
+import { Pages } from "./pages";
 
 describe("the file kept for the first page", () => {
   it("is handed over once", () => {
-    setPendingFile("/v/a.mp4");
-    expect(takeInitialFile()).toBe("/v/a.mp4");
-    expect(takeInitialFile()).toBeNull();
+    const open = new OpenRequests(new Pages());
+    open.setPending("/v/a.mp4");
+    expect(open.takeInitial()).toBe("/v/a.mp4");
+    expect(open.takeInitial()).toBeNull();
   });
 
   it("is replaced by a later request while no page is connected", () => {
-    setPendingFile("/v/a.mp4");
-    requestOpen("/v/b.velmora");
-    expect(takeInitialFile()).toBe("/v/b.velmora");
+    const open = new OpenRequests(new Pages());
+    open.setPending("/v/a.mp4");
+    open.request("/v/b.velmora");
+    expect(open.takeInitial()).toBe("/v/b.velmora");
   });
 });

@@ -2,43 +2,45 @@
 import type { EventMessage } from "../../bridge/protocol";
 import type { PageConnection } from "./connection";
 
-const pages = new Map<string, PageConnection>();
-const order: string[] = [];
-const connectListeners = new Set<(page: PageConnection) => void>();
+export class Pages {
+  private readonly pages = new Map<string, PageConnection>();
+  private readonly order: string[] = [];
+  private readonly connectListeners = new Set<(page: PageConnection) => void>();
 
-export function addPage(page: PageConnection): void {
-  pages.set(page.id, page);
-  order.push(page.id);
-  page.onClose(() => {
-    pages.delete(page.id);
-    const i = order.indexOf(page.id);
-    if (i >= 0) order.splice(i, 1);
-  });
-  for (const l of connectListeners) l(page);
-}
-
-export function onPageConnect(listener: (page: PageConnection) => void): () => void {
-  connectListeners.add(listener);
-  return () => connectListeners.delete(listener);
-}
-
-export function page(pageId: string): PageConnection | undefined {
-  return pages.get(pageId);
-}
-
-/** The page that connected last and is still open: the window's current page. */
-export function latestPage(): PageConnection | undefined {
-  for (let i = order.length - 1; i >= 0; i--) {
-    const p = pages.get(order[i]!);
-    if (p?.open) return p;
+  add(page: PageConnection): void {
+    this.pages.set(page.id, page);
+    this.order.push(page.id);
+    page.onClose(() => {
+      this.pages.delete(page.id);
+      const i = this.order.indexOf(page.id);
+      if (i >= 0) this.order.splice(i, 1);
+    });
+    for (const l of this.connectListeners) l(page);
   }
-  return undefined;
-}
 
-export function sendTo(pageId: string, msg: EventMessage): void {
-  pages.get(pageId)?.event(msg);
-}
+  onConnect(listener: (page: PageConnection) => void): () => void {
+    this.connectListeners.add(listener);
+    return () => this.connectListeners.delete(listener);
+  }
 
-export function broadcast(msg: EventMessage): void {
-  for (const p of pages.values()) p.event(msg);
+  page(pageId: string): PageConnection | undefined {
+    return this.pages.get(pageId);
+  }
+
+  /** The page that connected last and is still open: the window's current page. */
+  latest(): PageConnection | undefined {
+    for (let i = this.order.length - 1; i >= 0; i--) {
+      const p = this.pages.get(this.order[i]!);
+      if (p?.open) return p;
+    }
+    return undefined;
+  }
+
+  sendTo(pageId: string, msg: EventMessage): void {
+    this.pages.get(pageId)?.event(msg);
+  }
+
+  broadcast(msg: EventMessage): void {
+    for (const p of this.pages.values()) p.event(msg);
+  }
 }

@@ -7,9 +7,11 @@ import WebSocket from "ws";
 import { createClient, type SocketLike } from "../../bridge/client";
 import { MAX_FRAME_BYTES } from "../../bridge/protocol";
 import type { CallContext } from "../../bridge/context";
+import { Failure, failureKind, isCancelled } from "../../bridge/failure";
 import { COOKIE_NAME } from "./gate";
-import { handlerFor, type AnyHandler } from "./handlers";
-import { registerRoute, AppServer } from "./server";
+import { HandlerTable, type AnyHandler } from "./handlers";
+import { Pages } from "./pages";
+import { route, AppServer } from "./server";
 
 let root: string;
 let server: AppServer;
@@ -39,6 +41,13 @@ const own: Record<string, AnyHandler> = {
     return new Float32Array([-100, -20.5, 0]);
   },
   fileExists: async () => 10n,
+  // A cancel in English, and a failure whose words happen to hold the Korean cancel text.
+  detectLanguage: async () => {
+    throw new Failure("cancelled", "Canceled");
+  },
+  transcribe: async () => {
+    throw new Error("취소됨");
+  },
   storeSet: async (_ctx: CallContext, key: unknown) => {
     order.push(`set ${String(key)}`);
   },
@@ -54,11 +63,18 @@ beforeAll(async () => {
   await writeFile(path.join(root, "index.html"), "<html><head><title>t</title></head></html>");
   await writeFile(path.join(root, "assets", "a.js"), "export {};");
   await writeFile(path.join(root, "..", path.basename(root) + "-secret.txt"), "outside");
-  registerRoute("/media/", (req, res) => {
+  const media = route("/media/", (req, res) => {
     res.writeHead(200, { "Content-Type": "text/plain" });
     res.end(`media:${req.url}`);
   });
-  server = new AppServer({ root, pageHtml: async () => "<html>page</html>", lookup: (n) => own[n] ?? handlerFor(n) });
+  const table = new HandlerTable();
+  server = new AppServer({
+    root,
+    pageHtml: async () => "<html>page</html>",
+    lookup: (n) => own[n] ?? table.lookup(n),
+    routes: [media],
+    pages: new Pages(),
+  });
   port = await server.listen();
 });
 afterAll(async () => {
@@ -216,16 +232,32 @@ describe("requests over the socket", () => {
     }
   });
 
-  it("fails with the handler's text unchanged, and with 'not implemented' for members nobody serves", async () => {
+  it("fails with the handler's text unchanged, and as not implemented for members nobody serves", async () => {
     const c = await client();
     try {
-      await expect(c.api.projectRead("/x/a.velmora")).rejects.toThrow(
-        /^ENOENT: no such file or directory, open '\/x\/a.velmora'\n두 번째 줄$/,
-      );
-      await expect(c.api.probe("/a.mp4")).rejects.toThrow(/^not implemented: probe$/);
+      const read: unknown = await c.api.projectRead("/x/a.velmora").catch((e: unknown) => e);
+      expect((read as Error).message).toBe("ENOENT: no such file or directory, open '/x/a.velmora'\n두 번째 줄");
+      expect(failureKind(read)).toBe("failed");
+      const probe: unknown = await c.api.probe("/a.mp4").catch((e: unknown) => e);
+      expect((probe as Error).message).toBe("아직 만들지 않은 기능이에요: probe");
+      expect(failureKind(probe)).toBe("notImplemented");
       // A result that is no plain data fails the request instead of the service.
       await expect(c.api.fileExists("/a")).rejects.toThrow(/BigInt/);
       expect(await c.api.joinSaveDialog("/b", true)).toBe("/b|true");
+    } finally {
+      c.ws.close();
+    }
+  });
+
+  it("carries the kind of a failure beside its text, so a cancel is told by its kind, never its words", async () => {
+    const c = await client();
+    try {
+      const cancelled: unknown = await c.api.detectLanguage("/a.mp4").catch((e: unknown) => e);
+      expect((cancelled as Error).message).toBe("Canceled");
+      expect(isCancelled(cancelled)).toBe(true);
+      const worded: unknown = await c.api.transcribe("/a.mp4").catch((e: unknown) => e);
+      expect((worded as Error).message).toBe("취소됨");
+      expect(isCancelled(worded)).toBe(false);
     } finally {
       c.ws.close();
     }

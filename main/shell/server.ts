@@ -11,7 +11,7 @@ import { MAX_FRAME_BYTES } from "../../bridge/protocol";
 import { PageConnection, type Lookup } from "./connection";
 import { admitted, newSecret, pagePolicy, type Door } from "./gate";
 import { BLANK_PAGE } from "./pageHtml";
-import { addPage } from "./pages";
+import type { Pages } from "./pages";
 import { contentType, staticPath } from "./staticFiles";
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
@@ -25,14 +25,22 @@ export interface ServerOptions {
   /** The served index.html, with the boot values of this moment. */
   readonly pageHtml: () => Promise<string>;
   readonly lookup: Lookup;
+  /** The routes areas add (media), each under a path prefix; their requests have passed the door already. */
+  readonly routes?: readonly Route[];
+  /** Where a page that connects is kept. */
+  readonly pages: Pages;
 }
 
-const routes: { prefix: string; handler: RouteHandler }[] = [];
+export interface Route {
+  /** "/media/": a path prefix that begins and ends with "/". */
+  readonly prefix: string;
+  readonly handler: RouteHandler;
+}
 
-/** Adds a route under a path prefix ("/media/"); its requests have passed the door already. */
-export function registerRoute(prefix: string, handler: RouteHandler): void {
+/** A route under a path prefix ("/media/"). */
+export function route(prefix: string, handler: RouteHandler): Route {
   if (!prefix.startsWith("/") || !prefix.endsWith("/")) throw new Error(`bad route prefix: ${prefix}`);
-  routes.push({ prefix, handler });
+  return { prefix, handler };
 }
 
 const blankHash = createHash("sha256").update("html{background:#121214}").digest("base64");
@@ -83,7 +91,7 @@ export class AppServer {
         const page = new PageConnection(ws, this.o.lookup);
         // The page learns its connection id, by which the window finds it among its pages.
         page.event({ t: "ev", ev: "hello", pageId: page.id });
-        addPage(page);
+        this.o.pages.add(page);
       });
     });
   }
@@ -122,7 +130,7 @@ export class AppServer {
     }
     const url = req.url ?? "/";
     const pathname = url.split(/[?#]/, 1)[0]!;
-    for (const r of routes) {
+    for (const r of this.o.routes ?? []) {
       if (pathname.startsWith(r.prefix)) {
         commonHeaders(res);
         await r.handler(req, res);

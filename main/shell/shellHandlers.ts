@@ -8,19 +8,22 @@ import { saveUiLang } from "../settings/settings";
 import type { KvStore } from "../keyValue/keyValueStore";
 import type { CallContext } from "../../bridge/context";
 import { menuAction, rebuildMenu } from "./menu";
-import { requestOpen, takeInitialFile } from "./openPath";
-import { sendTo } from "./pages";
-import { appWindow, editInPage, pathForFileInPage } from "./windowHost";
+import type { OpenRequests } from "./openPath";
+import type { Pages } from "./pages";
+import type { WindowHost } from "./windowHost";
 
 export interface ShellDeps {
   readonly store: KvStore;
   readonly quit: () => void;
+  readonly pages: Pages;
+  readonly window: WindowHost;
+  readonly open: OpenRequests;
 }
 
 /** Carries out a chosen menu item for the page that chose it. */
 export async function performMenuAction(ctx: CallContext, action: MenuAction, deps: ShellDeps): Promise<void> {
   if (action.kind === "command") {
-    sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
+    deps.pages.sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
     return;
   }
   switch (action.role) {
@@ -28,19 +31,19 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
     case "copy":
     case "paste":
     case "selectAll":
-      return editInPage(ctx.pageId, action.role);
+      return deps.window.editInPage(ctx.pageId, action.role);
     case "close":
     case "quit":
       deps.quit();
       return;
     case "minimize":
-      await appWindow()?.setWindowState("minimized");
+      await deps.window.get()?.setWindowState("minimized");
       return;
     case "fullscreen":
-      await appWindow()?.setWindowState("fullscreen");
+      await deps.window.get()?.setWindowState("fullscreen");
       return;
     case "openRecent":
-      if (action.path !== undefined) requestOpen(action.path);
+      if (action.path !== undefined) deps.open.request(action.path);
       return;
     case "clearRecent":
       await clearRecent();
@@ -50,7 +53,7 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
     case "zoomOut":
     case "resetZoom":
       // The page draws the About panel and zooms its own content.
-      sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
+      deps.pages.sendTo(ctx.pageId, { t: "ev", ev: "menu", action });
       return;
   }
 }
@@ -58,17 +61,19 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
 export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   return {
     menuChoose: (ctx, id) => performMenuAction(ctx, menuAction(id), deps),
-    editCommand: async (ctx, ...a) => editInPage(ctx.pageId, parseArgs("editCommand", a)[0] as EditCommand),
-    pathForFile: async (ctx, ...a) => pathForFileInPage(ctx.pageId, parseArgs("pathForFile", a)[0]),
+    editCommand: async (ctx, ...a) => deps.window.editInPage(ctx.pageId, parseArgs("editCommand", a)[0] as EditCommand),
+    pathForFile: async (ctx, ...a) => deps.window.pathForFileInPage(ctx.pageId, parseArgs("pathForFile", a)[0]),
     storeSet: async (_ctx, key, value) => deps.store.set(key, value),
   };
 }
 
-export const languageHandlers: Pick<ServiceHandlers, "setUiLang" | "initialFile"> = {
-  async setUiLang(_ctx, ...a) {
-    const lang = await saveUiLang(parseArgs("setUiLang", a)[0]);
-    rebuildMenu();
-    return lang;
-  },
-  initialFile: async () => takeInitialFile(),
-};
+export function makeLanguageHandlers(open: OpenRequests): Pick<ServiceHandlers, "setUiLang" | "initialFile"> {
+  return {
+    async setUiLang(_ctx, ...a) {
+      const lang = await saveUiLang(parseArgs("setUiLang", a)[0]);
+      rebuildMenu();
+      return lang;
+    },
+    initialFile: async () => open.takeInitial(),
+  };
+}

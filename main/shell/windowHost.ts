@@ -1,33 +1,41 @@
 // The one app window, for the areas that need it: background throttling while a job draws on the page,
 // and the window actions of the menu.
 import type { EditCommand } from "../../bridge/api";
+import { T } from "../../bridge/i18n";
 import type { AppWindow } from "./window";
 
-let win: AppWindow | null = null;
+export class WindowHost {
+  private win: AppWindow | null = null;
 
-export function setAppWindow(w: AppWindow | null): void {
-  win = w;
-}
+  set(w: AppWindow | null): void {
+    this.win = w;
+  }
 
-export function appWindow(): AppWindow | null {
-  return win;
-}
+  get(): AppWindow | null {
+    return this.win;
+  }
 
-/**
- * Switches background throttling of the calling page off (false) while a job needs its timers and canvas at
- * full speed with the window hidden, and on again (true) afterwards. Does nothing for a page outside the window.
- */
-export async function setBackgroundThrottling(pageId: string, on: boolean): Promise<void> {
-  if (win === null || win.isGone) return;
-  await win.setBackgroundThrottling(pageId, on).catch(() => undefined);
-}
+  /**
+   * Switches background throttling of the calling page off (false) while a job needs its timers and canvas
+   * at full speed with the window hidden, and on again (true) afterwards. Does nothing for a page outside
+   * the window.
+   */
+  async setBackgroundThrottling(pageId: string, on: boolean): Promise<void> {
+    const win = this.win;
+    if (win === null || win.isGone) return;
+    await win.setBackgroundThrottling(pageId, on).catch(() => undefined);
+  }
 
-export async function editInPage(pageId: string, command: EditCommand): Promise<void> {
-  if (win === null) throw new Error("the window is not open");
-  await win.editCommand(pageId, command);
-}
+  async editInPage(pageId: string, command: EditCommand): Promise<void> {
+    await this.open().editCommand(pageId, command);
+  }
 
-export async function pathForFileInPage(pageId: string, token: string): Promise<string> {
-  if (win === null) throw new Error("the window is not open");
-  return win.pathForFile(pageId, token);
+  async pathForFileInPage(pageId: string, token: string): Promise<string> {
+    return this.open().pathForFile(pageId, token);
+  }
+
+  private open(): AppWindow {
+    if (this.win === null) throw new Error(T("창이 열려 있지 않아요."));
+    return this.win;
+  }
 }

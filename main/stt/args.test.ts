@@ -3,12 +3,13 @@ import os from "node:os";
 import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { detectExtractArgs, extractRangeArgs, threadCount, whisperArgs } from "./args";
-import { initStt } from "./models";
+import { SpeechFolders } from "./models";
 
 let models = "";
-beforeAll(async () => {
+let folders: SpeechFolders;
+beforeAll(() => {
   const dir = mkdtempSync(path.join(os.tmpdir(), "stt-args-"));
-  await initStt(dir);
+  folders = new SpeechFolders(dir);
   models = path.join(dir, "models");
 });
 
@@ -41,7 +42,7 @@ describe("whisperArgs", () => {
   ] as const)("%s with %s", (lang, model, sow, prompt) => {
     const files = { turbo: "ggml-large-v3-turbo.bin", large: "ggml-large-v3.bin", "large-q5": "ggml-large-v3-q5_0.bin" };
     const preset = model === "turbo" ? "large.v3.turbo" : "large.v3";
-    expect(whisperArgs("/t/a.wav", "/t/a", model, lang, 6)).toEqual([
+    expect(whisperArgs("/t/a.wav", "/t/a", model, lang, folders, 6)).toEqual([
       "-m", path.join(models, files[model]),
       "-l", lang, "-nfa", "-t", "4", "-ml", "1",
       ...sow,
@@ -52,12 +53,12 @@ describe("whisperArgs", () => {
   });
 
   it("takes the thread count from the processors it is given", () => {
-    const args = whisperArgs("/w", "/b", "turbo", "ko", 16);
+    const args = whisperArgs("/w", "/b", "turbo", "ko", folders, 16);
     expect(args[args.indexOf("-t") + 1]).toBe("8");
   });
 
   it("never prompts with an inherited property name", () => {
-    expect(whisperArgs("/w", "/b", "turbo", "constructor")).not.toContain("--prompt");
+    expect(whisperArgs("/w", "/b", "turbo", "constructor", folders)).not.toContain("--prompt");
   });
 });
 

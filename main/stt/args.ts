@@ -2,7 +2,7 @@
 import os from "node:os";
 import type { SttModelId } from "../../bridge/types";
 import { NO_SPACE } from "../../bridge/lists";
-import { modelPath, STT_MODELS } from "./models";
+import { STT_MODELS, type SpeechFolders } from "./models";
 
 /** Hesitation sounds and fillers, so the recogniser writes them down instead of smoothing them away. */
 export const PROMPTS: Readonly<Record<string, string>> = {
@@ -26,9 +26,10 @@ export function whisperArgs(
   base: string,
   model: SttModelId,
   lang: string,
+  folders: SpeechFolders,
   processors?: number,
 ): string[] {
-  const args = ["-m", modelPath(model), "-l", lang, "-nfa", "-t", String(threadCount(processors)), "-ml", "1"];
+  const args = ["-m", folders.modelPath(model), "-l", lang, "-nfa", "-t", String(threadCount(processors)), "-ml", "1"];
   // Without spaces there are no words to split on; the tokens get grouped afterwards.
   if (!isNoSpace(lang)) args.push("-sow");
   args.push("-ojf", "-of", base, "-pp");
@@ -38,8 +39,8 @@ export function whisperArgs(
   return args;
 }
 
-export function detectArgs(wav: string): string[] {
-  return ["-m", modelPath("turbo"), "-l", "auto", "-dl", "-nfa", "-f", wav];
+export function detectArgs(wav: string, folders: SpeechFolders): string[] {
+  return ["-m", folders.modelPath("turbo"), "-l", "auto", "-dl", "-nfa", "-f", wav];
 }
 
 const TO_WAV = ["-vn", "-ac", "1", "-ar", "16000", "-c:a", "pcm_s16le"];

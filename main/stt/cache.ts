@@ -3,8 +3,8 @@ import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import type { SttModelId, Word } from "../../bridge/types";
-import { namedTempName, writeFileAtomicSync } from "../files/writeAtomic";
-import { STT_MODELS, transcriptsDir } from "./models";
+import { namedTempName, writeFileAtomic } from "../files/writeAtomic";
+import { STT_MODELS, type SpeechFolders } from "./models";
 import { readWords, storedWord } from "./validate";
 
 /** Raised when the way words are read or keyed changes, so older entries stop being looked up. */
@@ -21,9 +21,9 @@ export function cacheName(key: string): string {
 }
 
 /** The cache file of a media file as it is now; the path is keyed exactly as given. */
-export async function cacheFile(media: string, model: SttModelId, lang: string): Promise<string> {
+export async function cacheFile(folders: SpeechFolders, media: string, model: SttModelId, lang: string): Promise<string> {
   const st = await stat(media);
-  return path.join(transcriptsDir(), cacheName(cacheKey(media, st.size, st.mtimeMs, model, lang)));
+  return path.join(folders.transcripts, cacheName(cacheKey(media, st.size, st.mtimeMs, model, lang)));
 }
 
 /** The cached words, or null when there are none or the entry is not a readable word list. */
@@ -35,6 +35,7 @@ export async function readCache(file: string): Promise<Word[] | null> {
   }
 }
 
-export function writeCache(file: string, words: readonly Word[]): void {
-  writeFileAtomicSync(file, Buffer.from(JSON.stringify(words.map(storedWord)), "utf8"), { tempName: namedTempName });
+/** Awaited, never blocking: the editor saves its word list this way shortly after every change. */
+export function writeCache(file: string, words: readonly Word[]): Promise<void> {
+  return writeFileAtomic(file, JSON.stringify(words.map(storedWord)), namedTempName);
 }

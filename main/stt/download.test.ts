@@ -6,8 +6,14 @@ import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ProgressChannel } from "../../bridge/context";
 import { TEST_BASE_VAR } from "./download";
-import { sttHandlers as h } from "./handlers";
-import { initStt, modelPath, modelsDir } from "./models";
+import { JobSlots } from "../jobs";
+import { makeSttHandlers } from "./handlers";
+import { SpeechFolders } from "./models";
+
+const root = mkdtempSync(path.join(os.tmpdir(), "stt-dl-"));
+const folders = new SpeechFolders(path.join(root, "data"));
+const h = makeSttHandlers({ jobs: new JobSlots(), folders });
+const modelPath = (id: Parameters<SpeechFolders["modelPath"]>[0]) => folders.modelPath(id);
 
 const BODY = Buffer.alloc(200_000, 7);
 for (let i = 0; i < BODY.length; i++) BODY[i] = (i * 31) & 0xff;
@@ -65,7 +71,6 @@ const server = http.createServer((req, res) => {
   }
 });
 
-let root = "";
 let port = 0;
 const reports: { channel: ProgressChannel; f: number }[] = [];
 let onReport: (f: number) => void = () => undefined;
@@ -78,13 +83,12 @@ const ctx = {
 };
 
 beforeAll(async () => {
-  root = mkdtempSync(path.join(os.tmpdir(), "stt-dl-"));
-  await initStt(path.join(root, "data"));
+  await folders.create();
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   port = (server.address() as AddressInfo).port;
 });
 afterAll(async () => {
-  delete process.env[TEST_BASE_VAR];
+  Reflect.deleteProperty(process.env, TEST_BASE_VAR);
   delete process.env.VELMORA_TEST;
   for (const res of open) res.destroy();
   await new Promise((r) => server.close(r));
@@ -95,14 +99,14 @@ beforeEach(() => {
   reports.length = 0;
   onReport = () => undefined;
   onRequest = () => undefined;
-  for (const f of readdirSync(modelsDir())) rmSync(path.join(modelsDir(), f));
+  for (const f of readdirSync(folders.models)) rmSync(path.join(folders.models, f));
 });
 
 function from(kind: string): void {
   process.env.VELMORA_TEST = "1";
   process.env[TEST_BASE_VAR] = `http://127.0.0.1:${port}/${kind}/`;
 }
-const files = () => readdirSync(modelsDir());
+const files = () => readdirSync(folders.models);
 const SIZE_MSG = "내려받은 파일 크기가 맞지 않아요. 다시 시도해 주세요.";
 
 describe("downloadModel", () => {
@@ -159,6 +163,43 @@ describe("downloadModel", () => {
     await expect(h.downloadModel(ctx, "tiny")).rejects.toThrow("모르는 모델이에요.");
     await expect(h.downloadModel(ctx, "constructor")).rejects.toThrow("모르는 모델이에요.");
     expect(hits).toEqual([]);
+  });
+});
+
+describe("two downloads of one model", () => {
+  const page = (pageId: string, seen: number[]) => ({ pageId, progress: (_c: ProgressChannel, f: number) => void seen.push(f) });
+
+  it("share one transfer: one request, one file, the progress and the result of both", async () => {
+    from("ok");
+    const a: number[] = [];
+    const b: number[] = [];
+    const first = h.downloadModel(page("a", a), "large");
+    // The second asks while the first is on its way.
+    await new Promise<void>((r) => (onRequest = r));
+    const second = h.downloadModel(page("b", b), "large");
+    await Promise.all([first, second]);
+    expect(hits).toEqual(["ok/ggml-large-v3.bin"]);
+    expect(readFileSync(modelPath("large")).equals(BODY)).toBe(true);
+    expect(files()).toEqual(["ggml-large-v3.bin"]);
+    expect(a.length).toBeGreaterThan(0);
+    expect(b.length).toBeGreaterThan(0);
+    expect(b.every((f) => a.includes(f))).toBe(true);
+    // Once it is done, a new request downloads anew.
+    await h.downloadModel(page("a", []), "large");
+    expect(hits).toEqual(["ok/ggml-large-v3.bin", "ok/ggml-large-v3.bin"]);
+  });
+
+  it("a cancel aborts the shared transfer for both", async () => {
+    from("stall");
+    const first = h.downloadModel(page("a", []), "large-q5");
+    await new Promise<void>((r) => (onRequest = r));
+    const second = h.downloadModel(page("b", []), "large-q5");
+    await new Promise((r) => setTimeout(r, 50));
+    await h.cancelDownload(ctx);
+    await expect(first).rejects.toThrow("취소됨");
+    await expect(second).rejects.toThrow("취소됨");
+    expect(hits).toEqual(["stall/ggml-large-v3-q5_0.bin"]);
+    expect(files()).toEqual([]);
   });
 });
 

@@ -1,9 +1,10 @@
 // Speech-model downloads: streamed to "<file>.part" beside the model, renamed into place only when whole.
 import { open, rename, rm, stat, type FileHandle } from "node:fs/promises";
+import type { SttModelId } from "../../bridge/types";
 import { T } from "../../bridge/i18n";
-import { cancelledError, endJob, startJob } from "../shell/jobs";
+import { cancelledError, type JobSlots } from "../jobs";
 import { testMode } from "../shell/testOps";
-import { modelPath, STT_MODELS } from "./models";
+import { STT_MODELS, type SpeechFolders } from "./models";
 import { modelArg } from "./validate";
 
 const DEFAULT_BASE = "https://huggingface.co/ggerganov/whisper.cpp/resolve/main/";
@@ -33,12 +34,13 @@ async function writeAll(fh: FileHandle, bytes: Uint8Array): Promise<void> {
   }
 }
 
-export async function downloadModel(id: unknown, onFraction: (f: number) => void): Promise<void> {
-  const model = modelArg(id);
-  const dest = modelPath(model);
+/** One transfer of a model's file into place; `report` gets the fraction received. */
+async function transfer(model: SttModelId, report: (f: number) => void, jobs: JobSlots, folders: SpeechFolders): Promise<void> {
+  const dest = folders.modelPath(model);
   const part = `${dest}.part`;
   const controller = new AbortController();
-  const job = startJob("download", () => controller.abort());
+  const job = jobs.start("download");
+  job.attach(() => controller.abort());
   let fh: FileHandle | null = null;
   let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
   try {
@@ -77,7 +79,7 @@ export async function downloadModel(id: unknown, onFraction: (f: number) => void
       received += value.byteLength;
       if (total > 0 && received - reported > total / REPORTS) {
         reported = received;
-        onFraction(received / total);
+        report(received / total);
       }
     }
     await fh.close();
@@ -93,6 +95,33 @@ export async function downloadModel(id: unknown, onFraction: (f: number) => void
     if (isBrokenBody(err)) throw sizeError();
     throw err;
   } finally {
-    endJob(job);
+    job.end();
   }
+}
+
+export type DownloadModel = (id: unknown, onFraction: (f: number) => void) => Promise<void>;
+
+/**
+ * Downloads of the speech models. A second request for a model that is on its way joins the running
+ * transfer (its progress from then on, its outcome) rather than writing the same ".part" file a second
+ * time; a cancel aborts that one transfer for every caller.
+ */
+export function modelDownloads(jobs: JobSlots, folders: SpeechFolders): DownloadModel {
+  const running = new Map<SttModelId, { readonly done: Promise<void>; readonly listeners: Set<(f: number) => void> }>();
+  return async (id, onFraction) => {
+    const model = modelArg(id);
+    let t = running.get(model);
+    if (t === undefined) {
+      const listeners = new Set<(f: number) => void>();
+      const done = transfer(model, (f) => listeners.forEach((l) => l(f)), jobs, folders).finally(() => running.delete(model));
+      t = { done, listeners };
+      running.set(model, t);
+    }
+    t.listeners.add(onFraction);
+    try {
+      await t.done;
+    } finally {
+      t.listeners.delete(onFraction);
+    }
+  };
 }

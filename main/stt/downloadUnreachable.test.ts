@@ -4,13 +4,16 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_BASE_VAR } from "./download";
-import { sttHandlers as h } from "./handlers";
-import { initStt, modelsDir } from "./models";
+import { JobSlots } from "../jobs";
+import { makeSttHandlers } from "./handlers";
+import { SpeechFolders } from "./models";
 
-let root = "";
+const root = mkdtempSync(path.join(os.tmpdir(), "stt-unreachable-"));
+const folders = new SpeechFolders(path.join(root, "data"));
+const h = makeSttHandlers({ jobs: new JobSlots(), folders });
+
 beforeAll(async () => {
-  root = mkdtempSync(path.join(os.tmpdir(), "stt-unreachable-"));
-  await initStt(path.join(root, "data"));
+  await folders.create();
   process.env.VELMORA_TEST = "1";
   // A port that was free a moment ago: nothing listens there, so the connection is refused at once.
   const probe = net.createServer();
@@ -20,7 +23,7 @@ beforeAll(async () => {
   process.env[TEST_BASE_VAR] = `http://127.0.0.1:${port}/`;
 });
 afterAll(() => {
-  delete process.env[TEST_BASE_VAR];
+  Reflect.deleteProperty(process.env, TEST_BASE_VAR);
   delete process.env.VELMORA_TEST;
   rmSync(root, { recursive: true, force: true });
 });
@@ -31,6 +34,6 @@ describe("a model server out of reach", () => {
     await expect(h.downloadModel(ctx, "large")).rejects.toThrow(
       "모델 서버에 닿지 못했어요. 인터넷 연결을 확인해 주세요. (ECONNREFUSED)",
     );
-    expect(readdirSync(modelsDir())).toEqual([]);
+    expect(readdirSync(path.dirname(folders.modelPath("large")))).toEqual([]);
   });
 });

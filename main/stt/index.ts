@@ -1,2 +1,2 @@
-export { sttHandlers } from "./handlers";
-export { initStt, findWhisper, STT_MODELS, modelPath, modelsDir } from "./models";
+export { makeSttHandlers } from "./handlers";
+export { findWhisper, SpeechFolders, STT_MODELS, type SttDeps } from "./models";

@@ -3,8 +3,8 @@ import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { SttModelId, SttModelInfo, SttStatus } from "../../bridge/types";
+import type { JobSlots } from "../jobs";
 import { findTool } from "../lookup";
-import { dataDir as appDataDir } from "../settings/dataDir";
 
 export interface SttModel {
   /** File name in the models folder, and the last part of the download address. */
@@ -46,42 +46,45 @@ export function isModelId(id: unknown): id is SttModelId {
   return typeof id === "string" && Object.hasOwn(STT_MODELS, id);
 }
 
-let dataDir: string | null = null;
-
-// Start-up makes the folders; until initStt names another, the app's own data folder is meant.
-function data(): string {
-  return dataDir ?? appDataDir();
+/** What the speech services are given at start-up: the service's job slots and their folders. */
+export interface SttDeps {
+  readonly jobs: JobSlots;
+  readonly folders: SpeechFolders;
 }
 
-/** Remembers the application-data folder and creates the folders the speech services use. */
-export async function initStt(dir: string): Promise<void> {
-  dataDir = dir;
-  await mkdir(modelsDir(), { recursive: true });
-  await mkdir(transcriptsDir(), { recursive: true });
-}
+/** Where the speech services keep their files in the application-data folder. */
+export class SpeechFolders {
+  /** Speech models (and the language models beside them). */
+  readonly models: string;
+  /** The transcript cache. */
+  readonly transcripts: string;
 
-export function modelsDir(): string {
-  return path.join(data(), "models");
-}
+  constructor(dataDir: string) {
+    this.models = path.join(dataDir, "models");
+    this.transcripts = path.join(dataDir, "transcripts");
+  }
 
-export function transcriptsDir(): string {
-  return path.join(data(), "transcripts");
-}
+  /** Start-up, once the app is ready: both folders, with missing parents. */
+  async create(): Promise<void> {
+    await mkdir(this.models, { recursive: true });
+    await mkdir(this.transcripts, { recursive: true });
+  }
 
-export function modelPath(id: SttModelId = DEFAULT_MODEL): string {
-  return path.join(modelsDir(), STT_MODELS[id].file);
-}
+  modelPath(id: SttModelId = DEFAULT_MODEL): string {
+    return path.join(this.models, STT_MODELS[id].file);
+  }
 
-// A download in progress carries ".part" and is never taken for the model.
-export function haveModel(id: SttModelId): boolean {
-  return existsSync(modelPath(id));
+  // A download in progress carries ".part" and is never taken for the model.
+  haveModel(id: SttModelId): boolean {
+    return existsSync(this.modelPath(id));
+  }
 }
 
 export function findWhisper(): string | null {
   return findTool("whisper-cli");
 }
 
-export function sttModels(): SttModelInfo[] {
+export function sttModels(folders: SpeechFolders): SttModelInfo[] {
   return (Object.keys(STT_MODELS) as SttModelId[]).map((id) => {
     const m = STT_MODELS[id];
     return {
@@ -89,12 +92,12 @@ export function sttModels(): SttModelInfo[] {
       label: m.label,
       size: m.size,
       speed: m.speed,
-      have: haveModel(id),
+      have: folders.haveModel(id),
       source: `Hugging Face · ${MODEL_REPO} · ${m.file}`,
     };
   });
 }
 
-export function whisperStatus(): SttStatus {
-  return { whisper: findWhisper() !== null, model: haveModel(DEFAULT_MODEL) };
+export function whisperStatus(folders: SpeechFolders): SttStatus {
+  return { whisper: findWhisper() !== null, model: folders.haveModel(DEFAULT_MODEL) };
 }

@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import type { SttModelId } from "../../bridge/types";
 import { ffmpegMake } from "../media/testMedia";
 import type { CallContext, ProgressChannel } from "../../bridge/context";
-import { initStt, modelPath } from "./models";
+import { SpeechFolders } from "./models";
 
 export const STAND_IN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../test/stand-ins/whisper-cli");
 
@@ -67,6 +67,7 @@ export class Rig {
   readonly data = path.join(this.root, "data");
   readonly bin = path.join(this.root, "bin");
   readonly tmp = path.join(this.root, "tmp");
+  readonly folders = new SpeechFolders(this.data);
   private readonly script = path.join(this.root, "script.json");
   private readonly log = path.join(this.root, "log.jsonl");
   private readonly saved = { ...process.env };
@@ -86,8 +87,8 @@ export class Rig {
     mkdirSync(this.bin);
     mkdirSync(this.tmp);
     symlinkSync(STAND_IN, path.join(this.bin, "whisper-cli"));
-    await initStt(this.data);
-    for (const m of models) writeFileSync(modelPath(m), "model");
+    await this.folders.create();
+    for (const m of models) writeFileSync(this.folders.modelPath(m), "model");
     Object.assign(process.env, {
       VELMORA_BIN: this.bin,
       TMPDIR: this.tmp,
@@ -128,7 +129,7 @@ export class Rig {
   }
 
   restore(): void {
-    for (const k of Object.keys(process.env)) if (!(k in this.saved)) delete process.env[k];
+    for (const k of Object.keys(process.env)) if (!(k in this.saved)) Reflect.deleteProperty(process.env, k);
     Object.assign(process.env, this.saved);
   }
 

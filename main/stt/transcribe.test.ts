@@ -4,12 +4,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Word } from "../../bridge/types";
 import { whisperArgs, detectArgs } from "./args";
 import { cacheFile } from "./cache";
-import { sttHandlers as h } from "./handlers";
-import { modelPath } from "./models";
+import { JobSlots } from "../jobs";
+import { makeSttHandlers } from "./handlers";
 import { alive, LEAD, makeClip, Rig } from "./testRig";
 import { placeStretch } from "./transcribe";
 
 const rig = new Rig();
+const h = makeSttHandlers({ jobs: new JobSlots(), folders: rig.folders });
+const modelPath = (id: Parameters<typeof rig.folders.modelPath>[0]) => rig.folders.modelPath(id);
 let clip = "";
 const CLIP_SAMPLES = 2.7 * 16000;
 
@@ -33,7 +35,7 @@ const hello = {
 function expectedArgs(argv: string[], model: "turbo" | "large", lang: string): string[] {
   const wav = argv[argv.indexOf("-f") + 1]!;
   const base = argv[argv.indexOf("-of") + 1]!;
-  return whisperArgs(wav, base, model, lang);
+  return whisperArgs(wav, base, model, lang, rig.folders);
 }
 
 describe("transcribe", () => {
@@ -46,7 +48,7 @@ describe("transcribe", () => {
     expect(path.basename(start!.argv[start!.argv.indexOf("-f") + 1]!)).toMatch(new RegExp(`^velmora-stt-${process.pid}-\\d+\\.wav$`));
     expect(Math.abs(start!.samples - CLIP_SAMPLES)).toBeLessThan(1600);
 
-    // Progress lines that arrive in one chunk report only the last of them.
+    // Each progress line of the recogniser reports, scaled into what is left after the extraction.
     expect(rig.progress.every((p) => p.channel === "transcribe")).toBe(true);
     const fs = rig.progress.map((p) => p.f);
     expect(fs.slice(0, 2)).toEqual([0.01, 0.03]);
@@ -84,7 +86,11 @@ describe("transcribe", () => {
     ["five error lines give the last three", { stderr: "one\ntwo\nthree\nfour\nfive\n\n", exit: 3 }, "three\nfour\nfive"],
     ["an empty error output gives a message of its own", { exit: 1 }, "받아쓰기에 실패했어요."],
     ["a long error output keeps its end", { stderr: `${"x".repeat(50_000)}\nA\nB\nC\n`, exit: 2 }, /^A\nB\nC$/],
-    ["a crash by a signal is a failure, not a cancel", { stderr: "ggml: out of memory\n", signal: "SIGKILL" }, "ggml: out of memory"],
+    [
+      "a crash by a signal is a failure, not a cancel",
+      { stderr: "ggml: out of memory\n", signal: "SIGKILL" },
+      /^whisper-cli이\(가\) 비정상적으로 끝났어요\.\nggml: out of memory$/,
+    ],
     ["a missing JSON file gives the file system's text", { noJson: true }, /ENOENT/],
     ["an unreadable JSON file gives the reader's text", { json: "{not json" }, /JSON/],
   ])("%s", async (_name, run, message) => {
@@ -123,10 +129,12 @@ describe("what must be in place first", () => {
     delete process.env.VELMORA_NO_SYSTEM_BIN;
   });
 
-  it("fails without the recogniser", async () => {
+  it("fails without the recogniser, saying where to put it: Debian has no package of it", async () => {
     process.env.VELMORA_BIN = mkdtempSync(path.join(rig.root, "empty-"));
     process.env.VELMORA_NO_SYSTEM_BIN = "1";
-    await expect(h.transcribe(rig.ctx, clip, null, null)).rejects.toThrow('whisper.cpp가 없어요. 터미널에서 "brew install whisper-cpp"로 설치해 주세요.');
+    await expect(h.transcribe(rig.ctx, clip, null, null)).rejects.toThrow(
+      /^whisper\.cpp가 없어요\. whisper-cli 프로그램을 \/usr\/local\/bin 폴더에 넣어 주세요\.$/,
+    );
     await expect(h.detectLanguage(rig.ctx, clip)).rejects.toThrow("whisper.cpp가 없어요");
     expect((await h.whisperStatus(rig.ctx)).whisper).toBe(false);
   });
@@ -227,7 +235,7 @@ describe("detectLanguage", () => {
     expect(await h.detectLanguage(rig.ctx, clip)).toBe("en");
     const [start] = rig.starts();
     const wav = start!.argv[start!.argv.length - 1]!;
-    expect(start!.argv).toEqual(detectArgs(wav));
+    expect(start!.argv).toEqual(detectArgs(wav, rig.folders));
     expect(path.basename(wav)).toMatch(new RegExp(`^velmora-lang-${process.pid}-\\d+\\.wav$`));
     expect(start!.samples).toBeLessThan(CLIP_SAMPLES - 0.8 * 16000);
     expect(start!.samples).toBeGreaterThan(0);
@@ -280,7 +288,7 @@ describe("transcript cache", () => {
     ["a word without times", '[{"text":"a"}]'],
     ["a word with a text glue", '[{"text":"a","start":0,"end":1,"glue":"1"}]'],
   ])("gives null for %s", async (_name, body) => {
-    writeFileSync(await cacheFile(media, "turbo", "ja"), body);
+    writeFileSync(await cacheFile(rig.folders, media, "turbo", "ja"), body);
     expect(await h.cachedTranscript(rig.ctx, media, null, "ja")).toBeNull();
   });
 
@@ -383,7 +391,7 @@ describe("cancel", () => {
     await rig.started(2);
     // The older one dies of a signal nobody sent through cancel: a failure, and it frees no slot it lost.
     process.kill(first!.pid, "SIGKILL");
-    await expect(older).rejects.toThrow("받아쓰기에 실패했어요.");
+    await expect(older).rejects.toThrow(/^whisper-cli이\(가\) 비정상적으로 끝났어요\.$/);
     await h.cancelTranscribe(rig.ctx);
     await expect(newer).rejects.toThrow("취소됨");
     expect(rig.tempFiles()).toEqual([]);

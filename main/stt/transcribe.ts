@@ -4,15 +4,16 @@ import type { Levels, SttModelId, Word } from "../../bridge/types";
 import { autoThreshold } from "../../bridge/levels";
 import { scratchBase } from "../files/scratch";
 import { T } from "../../bridge/i18n";
+import type { Job } from "../jobs";
 import { bin } from "../lookup";
 import { detectArgs, detectExtractArgs, extractArgs, extractRangeArgs, whisperArgs } from "./args";
 import { cacheFile, writeCache } from "./cache";
-import { findWhisper, haveModel } from "./models";
+import { findWhisper, type SpeechFolders, type SttDeps } from "./models";
 import { parseWhisperJson } from "./parse";
 import type { RawWord } from "./rawWord";
 import { refineWords } from "./refine";
-import { badRangeText } from "./texts";
-import { beginSpeechOp, checkCancelled, endSpeechOp, progressOf, runTracked, type SpeechOp } from "./tracked";
+import { badRangeText, whisperMissingText } from "./texts";
+import { progressOf, runSpeechChild } from "./tracked";
 import { isLangId } from "./validate";
 import { wavLevels } from "./wavLevels";
 
@@ -29,10 +30,10 @@ interface Tools {
   ffmpeg: string;
 }
 
-function tools(model: SttModelId): Tools {
+function tools(model: SttModelId, folders: SpeechFolders): Tools {
   const whisper = findWhisper();
-  if (whisper === null) throw new Error(T('whisper.cpp가 없어요. 터미널에서 "brew install whisper-cpp"로 설치해 주세요.'));
-  if (!haveModel(model)) throw new Error(T("음성 인식 모델을 먼저 내려받아 주세요."));
+  if (whisper === null) throw new Error(whisperMissingText());
+  if (!folders.haveModel(model)) throw new Error(T("음성 인식 모델을 먼저 내려받아 주세요."));
   return { whisper, ffmpeg: bin("ffmpeg") };
 }
 
@@ -41,7 +42,8 @@ async function removeAll(files: readonly string[]): Promise<void> {
 }
 
 async function recognise(
-  op: SpeechOp,
+  job: Job,
+  folders: SpeechFolders,
   whisper: string,
   wav: string,
   base: string,
@@ -49,11 +51,11 @@ async function recognise(
   lang: string,
   onFraction: OnFraction,
 ): Promise<RawWord[]> {
-  await runTracked(op, whisper, whisperArgs(wav, base, model, lang), (chunk) => {
-    const f = progressOf(chunk);
+  await runSpeechChild(job, whisper, whisperArgs(wav, base, model, lang, folders), (line) => {
+    const f = progressOf(line);
     if (f !== null) onFraction(f);
   });
-  checkCancelled(op);
+  job.check();
   return parseWhisperJson(JSON.parse(await readFile(`${base}.json`, "utf8")), lang);
 }
 
@@ -66,23 +68,24 @@ export async function transcribeFile(
   model: SttModelId,
   lang: string,
   onFraction: OnFraction,
+  { jobs, folders }: SttDeps,
 ): Promise<Word[]> {
-  const { whisper, ffmpeg } = tools(model);
+  const { whisper, ffmpeg } = tools(model, folders);
   const base = scratchBase("velmora-stt-");
   const wav = `${base}.wav`;
-  const op = beginSpeechOp();
+  const job = jobs.start("transcribe");
   try {
     onFraction(0.01);
-    await runTracked(op, ffmpeg, extractArgs(media, wav));
-    checkCancelled(op);
+    await runSpeechChild(job, ffmpeg, extractArgs(media, wav));
+    job.check();
     onFraction(0.03);
-    const raw = await recognise(op, whisper, wav, base, model, lang, (f) => onFraction(0.03 + 0.97 * f));
+    const raw = await recognise(job, folders, whisper, wav, base, model, lang, (f) => onFraction(0.03 + 0.97 * f));
     const words = refine(raw, await wavLevels(wav));
-    checkCancelled(op);
-    writeCache(await cacheFile(media, model, lang), words);
+    job.check();
+    await writeCache(await cacheFile(folders, media, model, lang), words);
     return words;
   } finally {
-    endSpeechOp(op);
+    job.end();
     await removeAll([wav, `${base}.json`]);
   }
 }
@@ -106,48 +109,48 @@ export async function transcribeStretch(
   model: SttModelId,
   lang: string,
   onFraction: OnFraction,
+  { jobs, folders }: SttDeps,
 ): Promise<Word[]> {
-  const { whisper, ffmpeg } = tools(model);
+  const { whisper, ffmpeg } = tools(model, folders);
   const s = Math.max(0, a - CONTEXT);
   const length = Math.max(MIN_STRETCH, b - s + CONTEXT);
   const base = scratchBase("velmora-stt-");
   const wav = `${base}.wav`;
-  const op = beginSpeechOp();
+  const job = jobs.start("transcribe");
   try {
-    await runTracked(op, ffmpeg, extractRangeArgs(media, s, length, wav));
+    await runSpeechChild(job, ffmpeg, extractRangeArgs(media, s, length, wav));
     const levels = await wavLevels(wav);
     // A stretch past the end of the sound extracts nothing the recogniser could hear.
     if (levels.length === 0) throw new Error(badRangeText());
-    checkCancelled(op);
-    const raw = await recognise(op, whisper, wav, base, model, lang, onFraction);
+    job.check();
+    const raw = await recognise(job, folders, whisper, wav, base, model, lang, onFraction);
     return placeStretch(refine(raw, levels), s, a, b);
   } finally {
-    endSpeechOp(op);
+    job.end();
     await removeAll([wav, `${base}.json`]);
   }
 }
 
 const DETECTED = /auto-detected language:\s*([a-z]+)/;
-const MAX_DETECT_TEXT = 1 << 20;
 
-export async function detectSpokenLanguage(media: string): Promise<string> {
-  const { whisper, ffmpeg } = tools("turbo");
+export async function detectSpokenLanguage(media: string, { jobs, folders }: SttDeps): Promise<string> {
+  const { whisper, ffmpeg } = tools("turbo", folders);
   const wav = `${scratchBase("velmora-lang-")}.wav`;
-  const op = beginSpeechOp();
+  const job = jobs.start("transcribe");
   try {
-    await runTracked(op, ffmpeg, detectExtractArgs(media, wav));
-    let seen = "";
-    await runTracked(op, whisper, detectArgs(wav), (chunk) => {
-      // The line comes early; a recogniser that chatters on can't grow this without bound.
-      if (seen.length < MAX_DETECT_TEXT) seen += chunk;
+    await runSpeechChild(job, ffmpeg, detectExtractArgs(media, wav));
+    const seen: string[] = [];
+    await runSpeechChild(job, whisper, detectArgs(wav, folders), (line) => {
+      const m = seen.length === 0 ? DETECTED.exec(line) : null;
+      if (m) seen.push(m[1]!);
     });
-    const found = DETECTED.exec(seen)?.[1] ?? null;
-    if (found === null || found === "auto" || !isLangId(found)) {
+    const found = seen[0];
+    if (found === undefined || found === "auto" || !isLangId(found)) {
       throw new Error(T("말하는 언어를 알아내지 못했어요. 언어를 직접 골라 주세요."));
     }
     return found;
   } finally {
-    endSpeechOp(op);
+    job.end();
     await removeAll([wav]);
   }
 }

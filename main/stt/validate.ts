@@ -2,6 +2,7 @@
 // command lines, and a path must never let ffmpeg read a URL or a playlist.
 import { z } from "zod";
 import type { SttModelId, Word } from "../../bridge/types";
+import { badRequest, Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
 import { filePath } from "../../bridge/requests";
 import { checkRegular } from "../files/regularFile";
@@ -30,7 +31,7 @@ export function langArg(lang: unknown): string {
 /** A path of its shape (see filePath). */
 export function pathArg(value: unknown): string {
   const r = filePath.safeParse(value);
-  if (!r.success) throw new Error(r.error.issues[0]?.message ?? T("요청이 올바르지 않아요: {0}", "path"));
+  if (!r.success) throw r.error.issues[0] ? new Failure("badRequest", r.error.issues[0].message) : badRequest("path");
   return r.data;
 }
 

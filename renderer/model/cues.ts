@@ -1,6 +1,7 @@
 // Kept words → caption lines, with a script-dependent length budget, a time limit and the user's line marks.
 import type { Cue, LineMark, Segment, Word } from "../../bridge/types";
-import { timeMapper } from "./timemap";
+import { firstReached } from "../../bridge/search";
+import { timeMapper } from "../../bridge/timemap";
 
 /** Line budget of the main captions in Korean characters, before the script factor. */
 export const MAX_CHARS = 20;
@@ -105,15 +106,6 @@ export function buildCues(
 
 /** Index of the word spoken at source time t (up to 0.3 s after its end), or −1. Words in time order. */
 export function wordAt(words: readonly Pick<Word, "start" | "end">[], t: number): number {
-  let lo = 0;
-  let hi = words.length - 1;
-  let found = -1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (words[mid]!.start <= t) {
-      found = mid;
-      lo = mid + 1;
-    } else hi = mid - 1;
-  }
+  const found = firstReached(words.length, (i) => words[i]!.start > t) - 1;
   return found >= 0 && t <= words[found]!.end + 0.3 ? found : -1;
 }

@@ -1,18 +1,25 @@
 // A file's effects read back from storage or a project: every member checked against its default.
 import { DEFAULT_VFX, NO_FX, NO_TITLE } from "../../bridge/defaults";
-import { GENRE_IDS } from "../../bridge/genres";
-import { BG_IDS, LOOK_IDS, STYLE_IDS, TRANSITION_IDS, VOICE_IDS } from "../../bridge/options";
-import type { Fx, MusicSetting, TitleCard, VideoFx, ZoomMode } from "../../bridge/types";
+import {
+  BG_IDS,
+  isGenreId,
+  isOneOf,
+  LOOK_IDS,
+  STYLE_IDS,
+  TITLE_BACKS,
+  TRANSITION_IDS,
+  VOICE_IDS,
+  ZOOM_MODES,
+} from "../../bridge/lists";
+import type { Fx, MusicSetting, TitleCard, VideoFx } from "../../bridge/types";
 import { isRecord, mergeChecked } from "./checked";
-
-const ZOOM_MODES: readonly ZoomMode[] = ["off", "cuts", "emph", "both"];
 
 function music(v: unknown): MusicSetting | null {
   if (!isRecord(v)) return null;
   const { vol, duck, genre, seed } = v;
   if (typeof vol !== "number" || !Number.isFinite(vol) || typeof duck !== "boolean") return null;
-  if (!(GENRE_IDS as readonly unknown[]).includes(genre) || !Number.isInteger(seed)) return null;
-  return { vol, duck, genre: genre as MusicSetting["genre"], seed: seed as number };
+  if (!isGenreId(genre) || !Number.isInteger(seed)) return null;
+  return { vol, duck, genre, seed: seed as number };
 }
 
 function video(v: unknown): VideoFx {
@@ -28,7 +35,7 @@ function video(v: unknown): VideoFx {
  */
 export function fullFx(partial: unknown): Fx {
   const p = isRecord(partial) ? partial : {};
-  const title: TitleCard = mergeChecked(NO_TITLE, p.title, { back: ["wash", "black"] });
-  const voice = (VOICE_IDS as readonly unknown[]).includes(p.voice) ? (p.voice as Fx["voice"]) : NO_FX.voice;
+  const title: TitleCard = mergeChecked(NO_TITLE, p.title, { back: TITLE_BACKS });
+  const voice = isOneOf(VOICE_IDS, p.voice) ? p.voice : NO_FX.voice;
   return { music: music(p.music), video: video(p.video), voice, title };
 }

@@ -2,7 +2,6 @@
 // Codes are plain constants; labels pass through T when a table is first asked for, never at import.
 import type { LangCode } from "../../bridge/types";
 import { T } from "../../bridge/i18n";
-import { LANG_CODES } from "../../bridge/lists";
 
 export interface LangRow {
   code: LangCode;

@@ -1,5 +1,6 @@
 // Loudness levels → silence regions → kept segments. Pure.
 import { FRAME_SEC } from "../../bridge/levels";
+import { firstReached } from "../../bridge/search";
 import type { Region, Segment, SilenceParams } from "../../bridge/types";
 
 /** Shortest stretch kept between two removed regions. */
@@ -64,14 +65,6 @@ export function buildSegments(duration: number, regions: readonly Region[], para
 /** Index of the region with start ≤ t < end, or −1. The list is sorted and disjoint. */
 export function regionAt(regions: readonly Region[], t: number): number {
   if (Number.isNaN(t)) return -1;
-  let lo = 0;
-  let hi = regions.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    const r = regions[mid]!;
-    if (t < r.start) hi = mid - 1;
-    else if (t >= r.end) lo = mid + 1;
-    else return mid;
-  }
-  return -1;
+  const i = firstReached(regions.length, (k) => t < regions[k]!.end);
+  return i < regions.length && regions[i]!.start <= t ? i : -1;
 }

@@ -1,4 +1,5 @@
 // Putting newly recognised words in place of a run of the document's words.
+import { firstReached } from "../../bridge/search";
 import type { EditDoc, Word } from "../../bridge/types";
 
 /** How far around a deleted old word a new word's midpoint may lie and still count as deleted. */
@@ -49,16 +50,7 @@ export function replaceWords(doc: EditDoc, lo: number, hi: number, newWords: rea
     spans.forEach(([, e], k) => (reach[k] = far = Math.max(far, e)));
     newWords.forEach((w, k) => {
       const m = mid(w);
-      let a = 0;
-      let b = spans.length - 1;
-      let last = -1;
-      while (a <= b) {
-        const c = (a + b) >> 1;
-        if (spans[c]![0] <= m) {
-          last = c;
-          a = c + 1;
-        } else b = c - 1;
-      }
+      const last = firstReached(spans.length, (c) => spans[c]![0] > m) - 1;
       if (last >= 0 && reach[last]! >= m) del.add(from + k);
     });
   }

@@ -117,7 +117,7 @@ describe("menu choices", () => {
       offUndo();
       return { got, bad, role: await about };
     });
-    expect(r).toEqual({ got: ["undo", "redo"], bad: "unknown menu item: edit.nothing", role: "about" });
+    expect(r).toEqual({ got: ["undo", "redo"], bad: "모르는 메뉴 항목이에요: edit.nothing", role: "about" });
   });
 });
 
@@ -180,7 +180,7 @@ describe("jobs", () => {
       const off = w.api.onExportProgress(() => started());
       const job = w.__velmora.test.testJob(1000, 20).then(
         () => "finished",
-        (e: Error) => e.message,
+        (e: Error & { kind?: string }) => `${e.kind ?? ""}: ${e.message}`,
       );
       await first;
       await w.api.cancelExport();
@@ -188,14 +188,14 @@ describe("jobs", () => {
       off();
       return m;
     });
-    expect(message).toBe("취소됨");
+    expect(message).toBe("cancelled: 취소됨");
   });
 
   it("a job whose child is killed from outside fails, and not as cancelled", async () => {
     const job = app.page.evaluate(() =>
       (globalThis as PageWindow).__velmora.test.testJob(1000, 20).then(
         () => "finished",
-        (e: Error) => e.message,
+        (e: Error & { kind?: string }) => `${e.kind ?? ""}: ${e.message}`,
       ),
     );
     let pid: number | null = null;
@@ -206,8 +206,7 @@ describe("jobs", () => {
     expect(pid).not.toBeNull();
     process.kill(pid!, "SIGKILL");
     const message = await job;
-    expect(message).toContain("ended by signal SIGKILL");
-    expect(message).not.toContain("취소됨");
+    expect(message).toBe("failed: test-job이(가) 비정상적으로 끝났어요.");
   });
 });
 
@@ -332,7 +331,7 @@ describe("the interface language and the store", () => {
         (e: Error) => e.message,
       ),
     );
-    expect(message).toBe("リクエストが正しくありません：l");
+    expect(message).toBe("リクエストが正しくありません: l");
     expect(JSON.parse(readFileSync(path.join(dirs.data, "settings.json"), "utf8")).uiLang).toBe("ja");
   });
 });

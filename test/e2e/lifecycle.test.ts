@@ -44,3 +44,27 @@ describe("the end of the app", () => {
     }
   });
 });
+
+describe("a start without a graphical session", () => {
+  it("ends with one translated line and status 1, not a stack trace", async () => {
+    ensureBuilt();
+    const dirs = makeDirs();
+    try {
+      const env = appEnv(dirs);
+      delete env.DISPLAY;
+      delete env.WAYLAND_DISPLAY;
+      const proc = spawn(process.execPath, [path.join(REPO, "dist/main/index.js")], {
+        cwd: dirs.home,
+        env,
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      let err = "";
+      proc.stderr.setEncoding("utf8").on("data", (d: string) => (err += d));
+      const code = await new Promise<number | null>((resolve) => proc.once("exit", resolve));
+      expect(code).toBe(1);
+      expect(err).toBe("벨모라는 그래픽 세션에서만 실행할 수 있어요 (DISPLAY와 WAYLAND_DISPLAY가 모두 비어 있어요).\n");
+    } finally {
+      rmSync(dirs.root, { recursive: true, force: true });
+    }
+  });
+});

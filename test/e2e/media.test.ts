@@ -116,7 +116,7 @@ describe("media through the page", () => {
         await api.overlayAdd(kept, 1e21, png).catch((e: Error) => (bad = e.message));
         return { dropped, kept, bad, size: png.length };
       });
-      expect(r.bad).toBe("bad overlay index");
+      expect(r.bad).toBe("요청이 올바르지 않아요: i");
       expect(readFileSync(path.join(r.dropped, "o2.png")).length).toBe(r.size);
       await app.page.evaluate((dir) => (globalThis as PageWindow).api.overlayDrop(dir), r.dropped);
       expect(existsSync(r.dropped)).toBe(false);

@@ -210,4 +210,27 @@ describe("timeline gestures", () => {
     await clickOn(page, ".tl-zoom button:nth-child(2)");
     expect(Number(await attr(page, "scale"))).toBeCloseTo(b.scale, 6);
   });
+
+  it("while playing, a zoomed-in view moves on when the playhead leaves it", async () => {
+    const page = app.page;
+    const b = await timelineBox(page);
+    await page.mouse.move(xAt(b, 1), b.top + 40);
+    await page.keyboard.down("Control");
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up("Control");
+    await expect.poll(async () => Number(await attr(page, "scale"))).toBeGreaterThan(b.scale * 2);
+    const z = await timelineBox(page);
+    await page.evaluate((t) => (globalThis as EditorWindow).__velmoraEditor.seek(t), z.start + z.w / z.scale - 0.3);
+    await clickOn(page, ".pl-play");
+    await expect.poll(async () => Number(await attr(page, "start")), { timeout: 5000 }).toBeGreaterThan(z.start);
+    const t = await page.evaluate(() => {
+      const v = document.querySelector<HTMLVideoElement>("video.pl-video")!;
+      v.pause();
+      return v.currentTime;
+    });
+    const moved = await timelineBox(page);
+    expect(t).toBeGreaterThanOrEqual(moved.start);
+    expect(t).toBeLessThanOrEqual(moved.start + moved.w / moved.scale);
+    await clickOn(page, ".tl-zoom button:nth-child(2)");
+  });
 });

@@ -2,6 +2,7 @@
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
 import type { Region, Segment, Word } from "../../../bridge/types";
+import { outputDuration } from "../../../bridge/timemap";
 import { wordAt } from "../cues";
 import { isEmptyDoc } from "../editdoc";
 import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../regions";
@@ -75,7 +76,7 @@ export function createDerive(): (s: EditorState) => Derived {
   const segments = memo((info: EditorState["info"], all: readonly Region[], mode: "cut" | "speed", speed: number) =>
     info === null ? EMPTY : buildSegments(info.duration, all, { mode, speed }),
   );
-  const outDur = memo((segs: readonly Segment[]) => segs.reduce((t, s) => t + (s.end - s.start) / s.speed, 0));
+  const outDur = memo(outputDuration);
   const curWord = memo((w: Word[] | null, time: number) => (w === null ? -1 : wordAt(w, time)));
 
   return (s) => {

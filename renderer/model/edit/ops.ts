@@ -2,7 +2,7 @@
 // nothing gives back the very document it got, so it adds no undo step; the parts it leaves alone are shared.
 import type { EditDoc, Region } from "../../../bridge/types";
 import { addRange, removeRange } from "../regions";
-import { mid } from "../splice";
+import { wordsIn, wordsWhere } from "./words";
 
 /** How far beyond a restored span a word's midpoint or a cut may lie and still come back. */
 export const RESTORE_SLACK = 0.05;
@@ -35,13 +35,6 @@ function withDeleted(del: Set<number>, ids: Iterable<number>, on: boolean): Set<
   return out ?? del;
 }
 
-function indexesWhere(doc: EditDoc, test: (m: number) => boolean): number[] {
-  const out: number[] = [];
-  const words = doc.words ?? [];
-  for (let i = 0; i < words.length; i++) if (test(mid(words[i]!))) out.push(i);
-  return out;
-}
-
 function changed(doc: EditDoc, patch: Partial<EditDoc>): EditDoc {
   for (const k of Object.keys(patch) as (keyof EditDoc)[]) {
     if (patch[k] !== doc[k]) return { ...doc, ...patch };
@@ -58,7 +51,7 @@ export function editWords(doc: EditDoc, ids: readonly number[], del: boolean): E
 export function cutRange(doc: EditDoc, a: number, b: number): EditDoc {
   if (!(a < b)) return doc;
   return changed(doc, {
-    del: withDeleted(doc.del, indexesWhere(doc, (m) => m >= a && m <= b), true),
+    del: withDeleted(doc.del, wordsIn(doc.words, a, b), true),
     cut: keepIfSame(doc.cut, addRange(doc.cut, a, b, "cut")),
     keep: keepIfSame(doc.keep, removeRange(doc.keep, a, b)),
   });
@@ -69,7 +62,7 @@ export function restoreRange(doc: EditDoc, a: number, b: number, silence: boolea
   const lo = a - RESTORE_SLACK;
   const hi = b + RESTORE_SLACK;
   return changed(doc, {
-    del: withDeleted(doc.del, indexesWhere(doc, (m) => m >= lo && m <= hi), false),
+    del: withDeleted(doc.del, wordsIn(doc.words, lo, hi), false),
     cut: keepIfSame(doc.cut, removeRange(doc.cut, lo, hi)),
     keep: silence ? keepIfSame(doc.keep, addRange(doc.keep, a, b)) : doc.keep,
   });
@@ -81,7 +74,7 @@ export function keepOnly(doc: EditDoc, a: number, b: number, duration: number | 
   if (a > EDGE) cut = addRange(cut, 0, a, "cut");
   if (b < duration - EDGE) cut = addRange(cut, b, duration, "cut");
   return changed(doc, {
-    del: withDeleted(doc.del, indexesWhere(doc, (m) => m < a || m > b), true),
+    del: withDeleted(doc.del, wordsWhere(doc.words, (m) => m < a || m > b), true),
     cut: keepIfSame(doc.cut, cut),
   });
 }

@@ -5,15 +5,17 @@ import { mid } from "../splice";
 
 type Timed = Pick<Word, "start" | "end">;
 
-/** Indexes of the words whose midpoint lies in [a, b], bounds included. */
-export function wordsIn(list: readonly Timed[] | null, a: number, b: number): number[] {
+/** Indexes of the words whose midpoint passes the test. */
+export function wordsWhere(list: readonly Timed[] | null, test: (m: number) => boolean): number[] {
   const out: number[] = [];
   if (list === null) return out;
-  for (let i = 0; i < list.length; i++) {
-    const m = mid(list[i]!);
-    if (m >= a && m <= b) out.push(i);
-  }
+  for (let i = 0; i < list.length; i++) if (test(mid(list[i]!))) out.push(i);
   return out;
+}
+
+/** Indexes of the words whose midpoint lies in [a, b], bounds included. */
+export function wordsIn(list: readonly Timed[] | null, a: number, b: number): number[] {
+  return wordsWhere(list, (m) => m >= a && m <= b);
 }
 
 /** lo: the first word whose midpoint is at least a; hi: the last word from lo on whose midpoint is at most b. */

@@ -5,6 +5,7 @@ import { api as pageApi } from "../../../bridge/client";
 import { lookOf } from "../../../bridge/options";
 import type { EffectPreview, MediaInfo, ShortsPiece } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
+import { useLatest } from "../hooks/useLatest";
 import { useShortcuts, type ShortcutPlayer } from "../keys/useShortcuts";
 import { useDerived, useEditorState } from "../store/useStore";
 import { fmt, type EditorStore } from "../store";
@@ -79,30 +80,28 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const shortsOn = shortsPieces !== null;
 
   // The loop and the timer read these; every redraw refreshes them, so they never restart.
-  const edit = useRef<LoopEdit | null>(null);
-  edit.current = { regions: d.allRegions, mode: s.params.mode, speed: s.params.speed, skip: s.skip, shorts: shortsPieces };
+  const edit = useLatest<LoopEdit>({ regions: d.allRegions, mode: s.params.mode, speed: s.params.speed, skip: s.skip, shorts: shortsPieces });
   // The player's part is read at each tick.
-  const musicRead = useRef<Omit<MusicReadout, "hasPlayer" | "playerPaused" | "t"> | null>(null);
-  musicRead.current = {
+  const musicRead = useLatest<Omit<MusicReadout, "hasPlayer" | "playerPaused" | "t">>({
     setting: s.fx.music,
     segments: d.segments,
     seconds: pv.musicInfo?.seconds ?? 0,
     words: d.words,
     deleted: s.history.doc.del,
-  };
+  });
   const readMusic = useCallback((): MusicReadout => {
     const v = videoRef.current;
-    return { ...musicRead.current!, hasPlayer: v !== null, playerPaused: v?.paused ?? true, t: v?.currentTime ?? 0 };
-  }, []);
+    return { ...musicRead.current, hasPlayer: v !== null, playerPaused: v?.paused ?? true, t: v?.currentTime ?? 0 };
+  }, [musicRead]);
 
   useEffect(() => {
     store.setSeeker((t) => seekPlayer(videoRef.current, t));
-    const stop = startPlaybackLoop(() => videoRef.current, () => edit.current!, (t) => store.setTime(t));
+    const stop = startPlaybackLoop(() => videoRef.current, () => edit.current, (t) => store.setTime(t));
     return () => {
       stop();
       store.setSeeker(null);
     };
-  }, [store]);
+  }, [store, edit]);
 
   // The services pause and read the player of the file on show.
   useEffect(() => {
@@ -130,9 +129,8 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
     return startMusicTimer(audio, readMusic);
   }, [musicShown, pv.musicInfo, readMusic]);
 
-  const shortsRef = useRef(shortsPieces);
-  shortsRef.current = shortsPieces;
-  const togglePlay = useCallback(() => togglePlayer(videoRef.current, shortsRef.current), []);
+  const shortsRef = useLatest(shortsPieces);
+  const togglePlay = useCallback(() => togglePlayer(videoRef.current, shortsRef.current), [shortsRef]);
   const shortcutPlayer = useMemo<ShortcutPlayer>(
     () => ({
       currentTime: () => {
@@ -193,7 +191,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   }
 
   const timeText = shortsOn
-    ? T("쇼츠 {0} / {1}", fmt(sOut), fmt(props.shorts!.total))
+    ? T("쇼츠 {0} / {1}", fmt(sOut), fmt(props.shorts?.total ?? 0))
     : `${fmt(time)} / ${fmt(info?.duration ?? 0)}`;
 
   return (
@@ -207,7 +205,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
       >
         <div className={shortsOn ? "pl-frame pl-frame-shorts" : "pl-frame"} style={frameStyle}>
           <div className="pl-zoom" style={zoomStyle}>
-            {musicShown ? <audio ref={musicRef} src={mediaUrl(pv.musicInfo!.path)} loop preload="auto" /> : null}
+            {musicShown && pv.musicInfo !== null ? <audio ref={musicRef} src={mediaUrl(pv.musicInfo.path)} loop preload="auto" /> : null}
             {info !== null ? (
               <video
                 ref={videoRef}
@@ -240,9 +238,9 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
           {pv.still !== null && !shortsOn ? <img className="pl-still" src={mediaUrl(pv.still)} alt="" /> : null}
         </div>
         {info !== null && !hasVideo ? <div className="pl-note">{T("♪ 오디오 파일")}</div> : null}
-        {hasVideo && s.videoErr ? (
+        {info !== null && hasVideo && s.videoErr ? (
           <div className="pl-note" data-note="codec">
-            {T("이 코덱({0})은 미리보기가 안 돼요. 내보내기는 할 수 있어요.", info!.videoCodec)}
+            {T("이 코덱({0})은 미리보기가 안 돼요. 내보내기는 할 수 있어요.", info.videoCodec)}
           </div>
         ) : null}
         {capShown ? <canvas ref={capCanvas} className="pl-surface pl-surface-main" width={capSize.w} height={capSize.h} /> : null}

@@ -102,8 +102,9 @@ function editStep(input: LoopInput, mem: LoopMemory, out: LoopOut): number {
   }
   // A player that lands short of a jump finds the same region again: reach further each time, so playback
   // never sticks before it.
-  const again = mem.target !== null && mem.regionStart === r.start && mem.regionEnd === r.end;
-  const target = again ? Math.max(mem.target!, t) + PUSH : r.end + LAND_AFTER;
+  const before = mem.target;
+  const again = before !== null && mem.regionStart === r.start && mem.regionEnd === r.end;
+  const target = again ? Math.max(before, t) + PUSH : r.end + LAND_AFTER;
   if (target >= input.duration - END_SLACK) {
     out.pause = true;
     out.seek = input.duration;

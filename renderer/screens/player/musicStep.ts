@@ -1,4 +1,6 @@
 // One tick of the background music's 100 ms timer: where the music should be and how loud, from the edit.
+import { firstReached } from "../../../bridge/search";
+import { isKept, mapTime } from "../../../bridge/timemap";
 import type { MusicSetting, Segment, Word } from "../../../bridge/types";
 
 export const MUSIC_TICK_MS = 100;
@@ -11,27 +13,10 @@ export const DUCK_AFTER = 0.25;
 /** Share of the way to the target volume covered per tick. */
 export const EASE = 0.35;
 
-/** Output seconds of source time t over the kept segments, and whether t lies inside one. */
-export function outputAt(segments: readonly Segment[], t: number): { out: number; inside: boolean } {
-  let acc = 0;
-  for (const s of segments) {
-    if (t < s.start) return { out: acc, inside: false };
-    if (t <= s.end) return { out: acc + (t - s.start) / s.speed, inside: true };
-    acc += (s.end - s.start) / s.speed;
-  }
-  return { out: acc, inside: false };
-}
-
 /** Whether time t is in a kept word's speech (from 0.15 s before it to 0.25 s after). */
 export function inSpeech(words: readonly Word[], deleted: ReadonlySet<number>, t: number): boolean {
   // The first word whose end + 0.25 s is not before t.
-  let lo = 0;
-  let hi = words.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (words[mid]!.end + DUCK_AFTER < t) lo = mid + 1;
-    else hi = mid;
-  }
+  const lo = firstReached(words.length, (i) => !(words[i]!.end + DUCK_AFTER < t));
   const w = words[lo];
   if (w === undefined) return false;
   return w.start - DUCK_BEFORE <= t && t <= w.end + DUCK_AFTER && !deleted.has(lo);
@@ -68,7 +53,8 @@ export function musicStep(m: MusicInput): MusicAction {
     act.pause = !m.musicPaused;
     return act;
   }
-  const { out, inside } = outputAt(m.segments, m.t);
+  const out = mapTime(m.segments, m.t);
+  const inside = isKept(m.segments, m.t);
   // A loop of no length has no position: leave the music where it is rather than take a modulo by 0.
   const wanted = m.seconds > 0 ? out % m.seconds : null;
   if (m.musicPaused) {

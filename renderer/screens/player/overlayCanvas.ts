@@ -1,7 +1,8 @@
 // Drawing surfaces over the player (captions and title card, the Short's captions): redrawn only when their
 // key changes, after the caption fonts are ready; a drawing whose fonts arrive after a newer one was asked
 // for is skipped.
-import { useEffect, useRef, type RefObject } from "react";
+import { useEffect, type RefObject } from "react";
+import { useLatest } from "../hooks/useLatest";
 
 export type SurfaceDrawer = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
 
@@ -22,18 +23,20 @@ export function useSurface(
   draw: SurfaceDrawer,
   ensureFonts: () => Promise<unknown> = fontsReady,
 ): void {
-  const asked = useRef(0);
-  const latest = useRef(draw);
-  latest.current = draw;
+  const latest = useLatest(draw);
   useEffect(() => {
-    const id = ++asked.current;
+    let current = true;
     void ensureFonts().then(() => {
       const canvas = ref.current;
-      if (id !== asked.current || canvas === null) return;
+      if (!current || canvas === null) return;
       const ctx = canvas.getContext("2d");
       if (ctx !== null) latest.current(ctx, canvas.width, canvas.height);
     });
-    // The surface going away drops what is in flight.
-    return () => void ++asked.current;
+    // A newer key, or the surface going away, drops what is in flight.
+    return () => {
+      current = false;
+    };
+    // The caller's key says when to redraw; the drawer and the canvas are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, key);
 }

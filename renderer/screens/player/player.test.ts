@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MusicSetting, Region, Segment, ShortsPiece, Word } from "../../../bridge/types";
 import { fxView, NO_PREVIEW, type FxViewInput } from "./fxView";
 import { loopStep, newMemory, newOut, type LoopInput, type LoopMemory } from "./loopStep";
-import { inSpeech, musicStep, outputAt } from "./musicStep";
+import { inSpeech, musicStep } from "./musicStep";
 import { startMusicTimer, type AudioLike, type MusicReadout } from "./musicTimer";
 import { seekPlayer, togglePlayer } from "./playerControl";
 import { cropLayout, entranceAt, shortsPieceAt, shortsPlayFrom, shortsZoom } from "./shorts";
@@ -124,14 +124,6 @@ describe("music timing", () => {
     { start: 4, end: 8, speed: 4 },
     { start: 10, end: 20, speed: 1 },
   ];
-
-  it("sums the output time over the segments", () => {
-    expect(outputAt(segments, 1)).toEqual({ out: 1, inside: true });
-    expect(outputAt(segments, 3)).toEqual({ out: 2, inside: false });
-    expect(outputAt(segments, 6)).toEqual({ out: 2.5, inside: true });
-    expect(outputAt(segments, 12)).toEqual({ out: 5, inside: true });
-    expect(outputAt(segments, 25)).toEqual({ out: 13, inside: false });
-  });
 
   const words: Word[] = [
     { text: "a", start: 1, end: 1.5 },

@@ -3,7 +3,8 @@
 // arrives after another file was opened, or after a newer request, is dropped.
 import type { Api } from "../../../bridge/api";
 import type { Anchor, MusicSetting, MusicTrack } from "../../../bridge/types";
-import { messageOf, type EditorStore } from "../store";
+import { messageOf } from "../../../bridge/errorText";
+import type { EditorStore } from "../store";
 import { mediaUrl } from "./mediaUrl";
 import { latest, ticket } from "./stale";
 

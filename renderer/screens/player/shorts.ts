@@ -1,7 +1,7 @@
 // The Short's preview over the main player: which piece shows, its own time and how the crop fills the frame.
 // Pure over the pieces, so the Shorts tab only has to hand them in.
 import type { CropRect, ShortsPiece } from "../../../bridge/types";
-import { mapTime } from "../../model/timemap";
+import { mapTime } from "../../../bridge/timemap";
 
 /** A position this far before a piece's start already counts as inside it when play starts. */
 export const PLAY_EARLY = 0.05;

@@ -3,6 +3,7 @@
 // the user picks an item (and undo, cut or paste act on that field).
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from "react";
 import type { CommandItem, MenuCommand, MenuEntry, MenuItem, MenuModel, MenuRole, RoleItem } from "../../../bridge/menu";
+import { useLatest } from "../hooks/useLatest";
 import { isInputControl, shortcutItem } from "./menuKeys";
 import { runPageRole } from "./pageRoles";
 import "./shell.css";
@@ -34,8 +35,7 @@ export function TitleBar({ model, onChoose, onCommand, onRole, children }: Title
     else if (item.kind === "command") onCommand?.(item.command, item);
     else if (!runPageRole(item.role)) onRole?.(item.role, item);
   };
-  const chooseRef = useRef(choose);
-  chooseRef.current = choose;
+  const chooseRef = useLatest(choose);
 
   useEffect(() => {
     if (model === null) return;
@@ -53,7 +53,7 @@ export function TitleBar({ model, onChoose, onCommand, onRole, children }: Title
     // Ahead of the page's own key handlers, as a window menu's accelerators are.
     window.addEventListener("keydown", onKey, true);
     return () => window.removeEventListener("keydown", onKey, true);
-  }, [model]);
+  }, [model, chooseRef]);
 
   useEffect(() => {
     if (open === null) return;

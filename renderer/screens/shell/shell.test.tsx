@@ -1,8 +1,7 @@
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, describe, expect, it } from "vitest";
-import type { MenuModel } from "../../../bridge/menu";
+import type { MenuAccel, MenuEntry, MenuModel } from "../../../bridge/menu";
 import { setUiLang } from "../../../bridge/i18n";
-import { buildMenuModel } from "../../../main/shell/menu";
 import { AboutDialog } from "./AboutDialog";
 import { contextEntries } from "./contextItems";
 import { shortcutItem, type KeyLike } from "./menuKeys";
@@ -10,7 +9,53 @@ import { TitleBar } from "./TitleBar";
 
 afterEach(() => setUiLang("ko"));
 
-const model: MenuModel = buildMenuModel();
+// The page draws whatever model the service sends; the service's own shortcuts are checked beside it.
+const accel = (code: string, shift = false, native = false): MenuAccel => ({ code, ctrl: true, shift, text: code, native });
+const command = (id: string, cmd: "open" | "save" | "saveAs" | "undo" | "redo", a: MenuAccel, enabled = true): MenuEntry => ({
+  kind: "command",
+  id,
+  label: id,
+  enabled,
+  command: cmd,
+  accel: a,
+});
+const role = (id: string, r: "copy" | "paste" | "quit", a: MenuAccel, enabled = true): MenuEntry => ({
+  kind: "role",
+  id,
+  label: id,
+  enabled,
+  role: r,
+  accel: a,
+});
+const model: MenuModel = {
+  menus: [
+    { kind: "submenu", id: "app", label: "벨모라와 피오네", items: [role("app.quit", "quit", accel("KeyQ"), false)] },
+    {
+      kind: "submenu",
+      id: "file",
+      label: "파일",
+      items: [
+        command("file.open", "open", accel("KeyO")),
+        command("file.save", "save", accel("KeyS")),
+        command("file.saveAs", "saveAs", accel("KeyS", true)),
+      ],
+    },
+    {
+      kind: "submenu",
+      id: "edit",
+      label: "편집",
+      items: [
+        command("edit.undo", "undo", accel("KeyZ")),
+        command("edit.redo", "redo", accel("KeyZ", true)),
+        { kind: "separator" },
+        role("edit.copy", "copy", accel("KeyC", false, true)),
+        role("edit.paste", "paste", accel("KeyV", false, true)),
+      ],
+    },
+    { kind: "submenu", id: "view", label: "보기", items: [] },
+    { kind: "submenu", id: "window", label: "윈도우", items: [] },
+  ],
+};
 const key = (code: string, mods: Partial<KeyLike> = {}): KeyLike => ({
   code,
   ctrlKey: false,
@@ -36,6 +81,7 @@ describe("menu shortcuts", () => {
     ["O alone", key("KeyO"), false, null],
     ["Ctrl+Alt+O", key("KeyO", { ctrlKey: true, altKey: true }), false, null],
     ["Ctrl+O while composing", key("KeyO", { ctrlKey: true, isComposing: true }), false, null],
+    ["Ctrl+Q of a disabled item", key("KeyQ", { ctrlKey: true }), false, null],
   ])("%s", (_name, k, inInput, id) => {
     expect(shortcutItem(model, k, inInput)?.id ?? null).toBe(id);
   });

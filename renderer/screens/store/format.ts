@@ -10,12 +10,6 @@ export function fmt(s: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, "0")}:${sec}` : `${m}:${sec}`;
 }
 
-/** The text an error shows: its message, or the thrown value itself. */
-export function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === "string" ? err : String(err);
-}
-
 const SAVED_AT = new Intl.DateTimeFormat("ko-KR", { month: "short", day: "numeric", hour: "2-digit", minute: "2-digit" });
 
 /** A save time in the Korean form whatever the interface language; "" for a time that can't be read. */

@@ -387,12 +387,12 @@ describe("saving", () => {
   });
 
   it("an edit made while the write runs stays unsaved", async () => {
-    const write = deferred<void>();
+    const write = deferred<undefined>();
     const h = await openEdited({ projectWrite: () => write.promise });
     const saving = h.store.saveProject(false);
     await settle();
     h.store.cutRange(4, 5);
-    write.resolve();
+    write.resolve(undefined);
     await saving;
     expect(h.store.getState().projectPath).toBe("/projects/new.velmora");
     expect(h.store.derived().dirty).toBe(true);

@@ -16,7 +16,7 @@ import { T } from "../../../bridge/i18n";
 import { isRecord, mergeChecked } from "../../model/checked";
 import { docFromJson, emptyDoc } from "../../model/editdoc";
 import { fullFx } from "../../model/fx";
-import { isLangCode } from "../../../bridge/lists";
+import { CAPTION_PRESET_IDS, isLangCode, SILENCE_MODES, SUB_MODES } from "../../../bridge/lists";
 import {
   KEYS,
   MEDIA_RE,
@@ -34,7 +34,8 @@ import { autoThreshold } from "../../../bridge/levels";
 import { readJson, readText, removeKey, writeText } from "../../model/keyValue";
 import type { StoreDeps } from "./deps";
 import { createDerive, isDirty, isLocked, type Derived } from "../../model/edit/derive";
-import { fmt, messageOf } from "./format";
+import { messageOf } from "../../../bridge/errorText";
+import { fmt } from "./format";
 import { commitTo, freshHistory, redoIn, undoIn } from "../../model/edit/history";
 import * as ops from "../../model/edit/ops";
 import { isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "../../model/edit/project";
@@ -120,8 +121,8 @@ export interface EditorStore {
 function readCapStyle(deps: StoreDeps): CaptionStyle {
   const stored = readJson(deps.persistent, KEYS.captionStyle);
   return mergeChecked(DEFAULT_CAPTION_STYLE, isRecord(stored) ? stored : {}, {
-    preset: ["clean", "box", "editorial", "impact", "glass", "gradient"],
-    subs: ["ko", "both", "foreign"],
+    preset: CAPTION_PRESET_IDS,
+    subs: SUB_MODES,
   });
 }
 
@@ -130,7 +131,7 @@ function readShortsStyle(deps: StoreDeps): ShortsStyle {
   return { ...mergeChecked(DEFAULT_STYLE, isRecord(stored) ? stored : {}), title: "" };
 }
 
-const PARAM_IDS = { mode: ["cut", "speed"] } as const;
+const PARAM_IDS = { mode: SILENCE_MODES } as const;
 
 export function createEditorStore(deps: StoreDeps): EditorStore {
   const { api } = deps;
@@ -394,7 +395,8 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       target = withProjectExt(target);
     }
     const now = state;
-    const info = now.info!;
+    const info = now.info;
+    if (info === null) return;
     // What is written is what counts as saved, whatever changes while the write runs.
     const snap = snapshot(now);
     const range = now.shortsRange;

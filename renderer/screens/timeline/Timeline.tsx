@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { Levels, Region, TimeSpan } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
+import { useLatest } from "../hooks/useLatest";
 import { isMacPlatform } from "../keys/platform";
 import { shortcutText } from "../store";
 import { TimelinePainter } from "./draw";
@@ -77,12 +78,20 @@ export function Timeline(props: TimelineProps): ReactNode {
   }
 
   const { w, h } = size;
+  // While playing, the view jumps after a playhead that leaves it.
+  if (playing) {
+    const at = { start: clampStart(shown.start, scaleOf(shown, w, duration), w, duration), pps: shown.pps };
+    const followed = followPlayhead(at, currentTime, w, duration);
+    if (followed.start !== shown.start) {
+      setView(followed);
+      shown = followed;
+    }
+  }
   const pps = scaleOf(shown, w, duration);
   const start = clampStart(shown.start, pps, w, duration);
 
   // Callbacks and inputs as of the last render, for window listeners that outlive it.
-  const live = useRef({ props, start, pps, stored: shown.pps, w, h });
-  live.current = { props, start, pps, stored: shown.pps, w, h };
+  const live = useLatest({ props, start, pps, stored: shown.pps, w, h });
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -134,12 +143,6 @@ export function Timeline(props: TimelineProps): ReactNode {
     }
   }, [levels, regions, disabled, cuts, sel, threshold, start, pps, w, h, hover]);
 
-  // While playing, the view jumps after a playhead that leaves it.
-  useEffect(() => {
-    if (!playing) return;
-    setView((v) => followPlayhead({ start: clampStart(v.start, scaleOf(v, w, duration), w, duration), pps: v.pps }, currentTime, w, duration));
-  }, [currentTime, playing, w, duration]);
-
   // Ctrl-wheel must be stopped before the page zooms, which needs a listener that is not passive.
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -165,7 +168,7 @@ export function Timeline(props: TimelineProps): ReactNode {
     };
     canvas.addEventListener("wheel", onWheel, { passive: false });
     return () => canvas.removeEventListener("wheel", onWheel);
-  }, []);
+  }, [live]);
 
   function zoom(f: number) {
     setView(zoomBy({ start, pps: shown.pps > 0 ? pps : 0 }, f, w, duration, currentTime));

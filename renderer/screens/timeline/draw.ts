@@ -1,4 +1,5 @@
 // One full drawing of the timeline onto a 2D surface. Everything but the playhead, which is its own element.
+import { firstReached } from "../../../bridge/search";
 import type { Levels, Region, TimeSpan } from "../../../bridge/types";
 import { regionAt } from "../../model/silence";
 import { columnLevels } from "./columns";
@@ -92,14 +93,7 @@ const MAX_OUTLINE_RUNS = 48;
 
 /** Index of the first region that ends at or after the view's start (the list is sorted and disjoint). */
 function firstVisible(list: readonly Region[], start: number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (list[mid]!.end < start) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+  return firstReached(list.length, (i) => list[i]!.end >= start);
 }
 
 function waveform(ctx: CanvasRenderingContext2D, input: DrawInput): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Segment } from "../../bridge/types";
-import { mulberry32 } from "../../bridge/rng";
-import { mapTime, timeMapper } from "./timemap";
+import type { Segment } from "./types";
+import { mulberry32 } from "./rng";
+import { isKept, mapTime, outputDuration, timeMapper } from "./timemap";
 
 const seg = (start: number, end: number, speed = 1): Segment => ({ start, end, speed });
 
@@ -22,6 +22,32 @@ describe("mapTime", () => {
   it("no segments map everything to 0", () => {
     expect(mapTime([], 5)).toBe(0);
     expect(timeMapper([])(5)).toBe(0);
+  });
+});
+
+describe("output time and kept times over sped-up segments", () => {
+  const segments = [seg(0, 2), seg(4, 8, 4), seg(10, 20)];
+  it.each([
+    [1, 1, true],
+    [3, 2, false],
+    [4, 2, true],
+    [6, 2.5, true],
+    [12, 5, true],
+    [20, 13, true],
+    [25, 13, false],
+    [-1, 0, false],
+    [Number.NaN, 13, false],
+  ])("t = %s → %s, kept: %s", (t, out, kept) => {
+    expect([mapTime(segments, t), isKept(segments, t)]).toEqual([out, kept]);
+  });
+
+  it("the output length is where the last kept time maps to", () => {
+    expect(outputDuration([seg(0, 10), seg(10, 14, 4)])).toBe(11);
+    expect(outputDuration([])).toBe(0);
+    expect(isKept([], 0)).toBe(false);
+    const rnd = mulberry32(9);
+    const list = Array.from({ length: 50 }, (_, i) => seg(i * 3 + rnd(), i * 3 + 1 + rnd() * 2, 1 + Math.floor(rnd() * 4)));
+    expect(outputDuration(list)).toBe(mapTime(list, Infinity));
   });
 });
 

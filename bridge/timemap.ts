@@ -1,5 +1,7 @@
-// Source time → output time over the kept segments.
-import type { Segment } from "../../bridge/types";
+// Source time → output time over the kept segments, on both sides: the page's captions and music, the
+// service's export.
+import { firstReached } from "./search";
+import type { Segment } from "./types";
 
 /** Output seconds of source time t; a time in a removed stretch maps to where the cut is. */
 export function mapTime(segments: readonly Segment[], t: number): number {
@@ -10,6 +12,19 @@ export function mapTime(segments: readonly Segment[], t: number): number {
     acc += (s.end - s.start) / s.speed;
   }
   return acc;
+}
+
+/** Length of the edited result: each stretch at its own speed, added in order as mapTime adds them. */
+export function outputDuration(segments: readonly Segment[]): number {
+  let total = 0;
+  for (const s of segments) total += (s.end - s.start) / s.speed;
+  return total;
+}
+
+/** Whether source time t is kept (lies in one of the ordered segments, ends included). */
+export function isKept(segments: readonly Segment[], t: number): boolean {
+  const i = firstReached(segments.length, (k) => t <= segments[k]!.end);
+  return i < segments.length && segments[i]!.start <= t;
 }
 
 /**
@@ -37,13 +52,7 @@ export function timeMapper(segments: readonly Segment[]): (t: number) => number 
   const speeds = Float64Array.from(segments, (s) => s.speed);
   return (t) => {
     // The walk stops at the first segment with t ≤ end (t < start implies it, since start ≤ end).
-    let lo = 0;
-    let hi = n;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (t <= ends[mid]!) hi = mid;
-      else lo = mid + 1;
-    }
+    const lo = firstReached(n, (i) => t <= ends[i]!);
     if (lo === n) return before[n]!;
     if (t < starts[lo]!) return before[lo]!;
     return before[lo]! + (t - starts[lo]!) / speeds[lo]!;

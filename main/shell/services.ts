@@ -1,0 +1,33 @@
+// The service side's state, made once at start-up and handed to the areas that need it: the dispatch table,
+// the job slots, the server's routes, the connected pages, the window, the quit hooks and the files asked to
+// open. Nothing of it lives in a module, so each test builds its own.
+import { JobSlots } from "../jobs";
+import { HandlerTable } from "./handlers";
+import { OpenRequests } from "./openPath";
+import { Pages } from "./pages";
+import { QuitHooks } from "./quit";
+import type { Route } from "./server";
+import { WindowHost } from "./windowHost";
+
+export interface Services {
+  readonly handlers: HandlerTable;
+  readonly jobs: JobSlots;
+  readonly routes: Route[];
+  readonly pages: Pages;
+  readonly window: WindowHost;
+  readonly quit: QuitHooks;
+  readonly open: OpenRequests;
+}
+
+export function createServices(): Services {
+  const pages = new Pages();
+  return {
+    handlers: new HandlerTable(),
+    jobs: new JobSlots(),
+    routes: [],
+    pages,
+    window: new WindowHost(),
+    quit: new QuitHooks(),
+    open: new OpenRequests(pages),
+  };
+}
