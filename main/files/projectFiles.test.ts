@@ -1,8 +1,9 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } from "node:fs";
 import * as fsp from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MAX_FRAME_BYTES } from "../../bridge/protocol";
 import { makeFileHandlers } from "./handlers";
 import { fileExists, projectRead, projectWrite } from "./projectFiles";
 import { recentEntriesSync } from "./recent";
@@ -107,6 +108,17 @@ describe("projectRead and fileExists", () => {
     writeFileSync(file, "한국어 ✂");
     expect(await projectRead(file)).toBe("한국어 ✂");
     await expect(projectRead(path.join(dir, "none.velmora"))).rejects.toThrow("ENOENT");
+  });
+
+  it("refuses, before reading it, a file too big to be written back in one frame", async () => {
+    const file = path.join(dir, "huge.velmora");
+    // Sparse: the size is there without the bytes.
+    writeFileSync(file, "");
+    truncateSync(file, MAX_FRAME_BYTES);
+    await expect(projectRead(file)).rejects.toThrow(`파일이 너무 커서 작업 파일로 열 수 없어요: ${file}`);
+    // Quotes are escaped on the way back, so a file just under the limit that is all quotes is too big too.
+    writeFileSync(file, '"'.repeat(MAX_FRAME_BYTES / 2 + 1));
+    await expect(projectRead(file)).rejects.toThrow("파일이 너무 커서");
   });
 
   it("counts files and folders, not missing names", async () => {
