@@ -19,8 +19,8 @@ const placeholders = (s: string) => (s.match(/\{\d+\}/g) ?? []).sort();
 const count = (s: string, part: string) => s.split(part).length - 1;
 
 describe("the key list", () => {
-  it("holds 510 distinct, non-empty keys", () => {
-    expect(KEYS).toHaveLength(510);
+  it("holds 511 distinct, non-empty keys", () => {
+    expect(KEYS).toHaveLength(511);
     expect(new Set(KEYS).size).toBe(KEYS.length);
     expect(KEYS.filter((k) => k.trim() === "")).toEqual([]);
   });

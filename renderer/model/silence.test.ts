@@ -60,6 +60,24 @@ describe("detectSilences", () => {
     const got = detectSilences(levels([-20, 20], [-60, 100], [-20, 30]), 1, params({ minSilence: 0.75, padding: 0.1 }));
     expect(got).toEqual([{ start: expect.closeTo(0.3, 9), end: 1 }]);
   });
+
+  // The run is exactly minSilence long after padding; at some frame positions the float subtraction
+  // falls a few ulps short of it.
+  it.each<[number, number]>([
+    [0.5, 0.1],
+    [0.3, 0.05],
+  ])("keeps a silence of exactly minSilence %s (padding %s) at every frame position", (minSilence, padding) => {
+    const run = Math.round((minSilence + 2 * padding) / 0.01);
+    const found = (at: number, frames: number) =>
+      detectSilences(levels([-20, at], [-60, frames], [-20, 10]), (at + frames + 10) / 100, params({ minSilence, padding })).length;
+    const wrong: string[] = [];
+    for (let at = 1; at <= 1000; at++) {
+      if (found(at, run) !== 1) wrong.push(`${at}: dropped`);
+      // one frame less is too short wherever it lies
+      if (found(at, run - 1) !== 0) wrong.push(`${at}: kept`);
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe("buildSegments", () => {

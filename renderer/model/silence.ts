@@ -30,7 +30,7 @@ export function detectSilences(levels: LevelList, duration: number, params: Dete
     const start = a === 0 ? 0 : a * FRAME_SEC + padding;
     const end = i === n ? duration : i * FRAME_SEC - padding;
     // A run that begins at or past the probed end would come out reversed once clipped.
-    if (end - start >= minSilence && end > start && start < duration) {
+    if (end - start >= minSilence - EPS && end > start && start < duration) {
       out.push({ start, end: Math.min(end, duration) });
     }
   }

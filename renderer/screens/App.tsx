@@ -100,7 +100,7 @@ export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
           onSave={() => void store.saveProject(false)}
           onSaveAs={() => void store.saveProject(true)}
           onOpen={() => void store.openFile()}
-          onJoin={() => void store.askJoin()}
+          onJoin={store.canJoin ? () => void store.askJoin() : undefined}
           onUiLang={(c) => void store.changeUiLang(c)}
         />
       </TitleBar>
@@ -111,7 +111,7 @@ export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
         <StartScreen
           recent={s.recent}
           onOpen={() => void store.openFile()}
-          onJoin={() => store.setJoinPaths([])}
+          onJoin={store.canJoin ? () => store.setJoinPaths([]) : undefined}
           onRecent={(p) => void store.openProject(p)}
         />
       )}

@@ -211,6 +211,28 @@ describe("timeline gestures", () => {
     expect(Number(await attr(page, "scale"))).toBeCloseTo(b.scale, 6);
   });
 
+  it("wheel events that come faster than the drawing each count, for zoom and for scroll", async () => {
+    const page = app.page;
+    const b = await timelineBox(page);
+    // Several events within one task, as a fast wheel or a touchpad sends them before the next redraw.
+    type Wheel = { clientX: number; clientY: number; deltaY: number; ctrlKey?: boolean };
+    const burst = (n: number, init: Wheel) =>
+      page.evaluate((arg: { n: number; init: Wheel }) => {
+        const c = document.querySelector<HTMLCanvasElement>(".tl canvas")!;
+        for (let i = 0; i < arg.n; i++) c.dispatchEvent(new WheelEvent("wheel", { bubbles: true, cancelable: true, ...arg.init }));
+      }, { n, init });
+    const x = xAt(b, 6);
+    await burst(4, { clientX: x, clientY: b.top + 40, deltaY: -50, ctrlKey: true });
+    await expect.poll(async () => Number(await attr(page, "scale"))).toBeGreaterThan(b.scale * 1.5);
+    const z = await timelineBox(page);
+    expect(z.scale / b.scale).toBeCloseTo(Math.exp(2), 3);
+    expect(z.start + (x - z.left) / z.scale).toBeCloseTo(6, 1);
+    await burst(3, { clientX: x, clientY: b.top + 40, deltaY: 40 });
+    await expect.poll(async () => Number(await attr(page, "start"))).not.toBe(z.start);
+    expect(Number(await attr(page, "start"))).toBeCloseTo(z.start + 120 / z.scale, 6);
+    await clickOn(page, ".tl-zoom button:nth-child(2)");
+  });
+
   it("while playing, a zoomed-in view moves on when the playhead leaves it", async () => {
     const page = app.page;
     const b = await timelineBox(page);

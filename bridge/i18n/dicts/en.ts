@@ -350,6 +350,7 @@ export default {
   "잡음을 줄이고 말소리를 앞으로, 크기도 고르게": "Less noise, voice brought forward, even loudness",
   "저음을 살린 라디오 진행자 느낌": "Radio-host warmth with fuller lows",
   "저장하지 못했어요: {0}": "Couldn't save: {0}",
+  "이미 있는 {0} 파일을 덮어쓸까요?": "Replace the existing file {0}?",
   "저장하지 않은 작업 변경이 있어요. 화면 언어를 바꾸면 작업 파일을 저장된 상태로 다시 열어요. 계속할까요?": "The project has unsaved changes. Changing the language reopens the project file as it was last saved. Continue?",
   "저장할 때 쓰던 원본({0})을 찾을 수 없어요. 옮긴 곳에서 골라 주세요.": "Can't find the source file used when saving ({0}). Please pick it where you moved it.",
   "저장했어요.": "Saved.",

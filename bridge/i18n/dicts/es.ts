@@ -350,6 +350,7 @@ export default {
   "잡음을 줄이고 말소리를 앞으로, 크기도 고르게": "Menos ruido, voz más presente y volumen uniforme",
   "저음을 살린 라디오 진행자 느낌": "Calidez de locutor de radio con graves realzados",
   "저장하지 못했어요: {0}": "No se pudo guardar: {0}",
+  "이미 있는 {0} 파일을 덮어쓸까요?": "¿Reemplazar el archivo existente {0}?",
   "저장하지 않은 작업 변경이 있어요. 화면 언어를 바꾸면 작업 파일을 저장된 상태로 다시 열어요. 계속할까요?": "El proyecto tiene cambios sin guardar. Al cambiar el idioma de la interfaz, el archivo de proyecto se vuelve a abrir tal como se guardó. ¿Continuar?",
   "저장할 때 쓰던 원본({0})을 찾을 수 없어요. 옮긴 곳에서 골라 주세요.": "No se encuentra el archivo original usado al guardar ({0}). Elígelo en su nueva ubicación.",
   "저장했어요.": "Guardado.",

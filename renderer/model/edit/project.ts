@@ -59,10 +59,14 @@ export function projectText(v: ProjectValues): string {
   return JSON.stringify(projectFile(v));
 }
 
+/** The last part of a path: the file's name. */
+export function fileName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
 /** A project file's name without its extension. */
 export function projectName(path: string): string {
-  const base = path.slice(path.lastIndexOf("/") + 1);
-  return base.replace(EXT, "");
+  return fileName(path).replace(EXT, "");
 }
 
 export function withProjectExt(path: string): string {

@@ -6,7 +6,8 @@ import { savedAtText } from "../store";
 export interface StartScreenProps {
   readonly recent: readonly RecentProject[];
   readonly onOpen: () => void;
-  readonly onJoin: () => void;
+  /** Absent while there is no join dialog: the button is not shown. */
+  readonly onJoin?: () => void;
   readonly onRecent: (path: string) => void;
 }
 
@@ -27,9 +28,11 @@ export function StartScreen({ recent, onOpen, onJoin, onRecent }: StartScreenPro
         </button>
         <p className="vm-dropzone-formats">{T("MP4 · MOV · MKV · MP3 · WAV · M4A · 벨모라 작업(.velmora)")}</p>
       </div>
-      <button type="button" className="vm-button vm-join" onClick={onJoin}>
-        {T("여러 영상 이어 붙이기…")}
-      </button>
+      {onJoin !== undefined && (
+        <button type="button" className="vm-button vm-join" onClick={onJoin}>
+          {T("여러 영상 이어 붙이기…")}
+        </button>
+      )}
       {recent.length > 0 && (
         <section className="vm-recent">
           <h2 className="vm-heading">{T("최근 작업")}</h2>

@@ -15,7 +15,8 @@ export interface TitleContentProps {
   readonly onSave: () => void;
   readonly onSaveAs: () => void;
   readonly onOpen: () => void;
-  readonly onJoin: () => void;
+  /** Absent while there is no join dialog: the button is not shown. */
+  readonly onJoin?: () => void;
   readonly onUiLang: (choice: string) => void;
 }
 
@@ -53,15 +54,17 @@ export const TitleContent = memo(function TitleContent(p: TitleContentProps) {
           <button type="button" className="vm-button vm-small" disabled={p.locked} onClick={p.onOpen}>
             {T("열기")}
           </button>
-          <button
-            type="button"
-            className="vm-button vm-small"
-            disabled={p.locked}
-            title={T("이 영상 뒤에 다른 영상을 이어 붙여 새 영상으로 열어요")}
-            onClick={p.onJoin}
-          >
-            {T("이어 붙이기")}
-          </button>
+          {p.onJoin !== undefined && (
+            <button
+              type="button"
+              className="vm-button vm-small"
+              disabled={p.locked}
+              title={T("이 영상 뒤에 다른 영상을 이어 붙여 새 영상으로 열어요")}
+              onClick={p.onJoin}
+            >
+              {T("이어 붙이기")}
+            </button>
+          )}
         </span>
       )}
       <select

@@ -9,7 +9,7 @@ import { useLatest } from "../hooks/useLatest";
 import { useShortcuts, type ShortcutPlayer } from "../keys/useShortcuts";
 import { useDerived, useEditorState } from "../store/useStore";
 import { fmt, type EditorStore } from "../store";
-import { fxView, NO_PREVIEW } from "./fxView";
+import { fxView, NO_PREVIEW, videoStyle } from "./fxView";
 import { mediaUrl } from "./mediaUrl";
 import { startMusicTimer, type MusicReadout } from "./musicTimer";
 import { CLEAR_SURFACE, useSurface, type SurfaceDrawer } from "./overlayCanvas";
@@ -18,6 +18,7 @@ import { createEffectServices, type EffectServices, type ServicesApi } from "./s
 import { seekPlayer, togglePlayer } from "./playerControl";
 import { cropLayout, NO_SHORTS_ZOOM, shortsOut, shortsPieceAt, shortsZoom, type ShortsZoomAt } from "./shorts";
 import { Transport } from "./Transport";
+import { localSize } from "../shell/localBox";
 import "./player.css";
 
 /** The Short on show, handed in by the Shorts tab while it has pieces. */
@@ -113,8 +114,8 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
     const box = boxRef.current;
     if (box === null) return;
     const measure = () => {
-      const r = box.getBoundingClientRect();
-      setPSize((p) => (p.w === r.width && p.h === r.height ? p : { w: r.width, h: r.height }));
+      const r = localSize(box);
+      setPSize((p) => (p.w === r.w && p.h === r.h ? p : { w: r.w, h: r.h }));
     };
     measure();
     const ro = new ResizeObserver(measure);
@@ -185,10 +186,6 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const zoomStyle: CSSProperties = shortsOn
     ? { transform: sZoom !== 1 ? `scale(${sZoom})` : undefined }
     : { transform: view !== null && view.transform !== "" ? view.transform : undefined };
-  const videoStyle: CSSProperties = { filter: look !== "" ? look : undefined };
-  if (shortsOn && crop !== null) {
-    Object.assign(videoStyle, { width: `${crop.width}%`, height: `${crop.height}%`, left: `${crop.left}%`, top: `${crop.top}%` });
-  }
 
   const timeText = shortsOn
     ? T("쇼츠 {0} / {1}", fmt(sOut), fmt(props.shorts?.total ?? 0))
@@ -214,7 +211,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
                 src={mediaUrl(info.path)}
                 preload="auto"
                 playsInline
-                style={videoStyle}
+                style={videoStyle(look, shortsOn, crop)}
                 onPlay={() => {
                   store.setPlaying(true);
                   fx.playbackStarted();

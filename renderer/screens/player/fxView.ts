@@ -1,6 +1,7 @@
 // The effect preview's layout over the player: where the picture sits in the player box, the zoom transform
 // about its anchor, the look's filter and the flash or dip veil.
 import type { Anchor, EffectPreview } from "../../../bridge/types";
+import type { CropLayout } from "./shorts";
 
 export const NO_PREVIEW: EffectPreview = { z: 1, flash: 0, dark: 0, bump: 1 };
 /** The frame's middle, the zoom centre of a bump alone. */
@@ -77,4 +78,22 @@ export function fxView(i: FxViewInput): FxView | null {
     filter: i.lookCss,
     veil,
   };
+}
+
+export interface VideoStyle {
+  filter?: string;
+  width?: string;
+  height?: string;
+  left?: string;
+  top?: string;
+}
+
+/** The video element's own style: the main video's look, or in the Short no look and the crop that fills its frame. */
+export function videoStyle(lookCss: string, shortsOn: boolean, crop: CropLayout | null): VideoStyle {
+  if (!shortsOn) return lookCss !== "" ? { filter: lookCss } : {};
+  const style: VideoStyle = {};
+  if (crop !== null) {
+    Object.assign(style, { width: `${crop.width}%`, height: `${crop.height}%`, left: `${crop.left}%`, top: `${crop.top}%` });
+  }
+  return style;
 }

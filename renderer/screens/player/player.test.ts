@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MusicSetting, Region, Segment, ShortsPiece, Word } from "../../../bridge/types";
-import { fxView, NO_PREVIEW, type FxViewInput } from "./fxView";
+import { fxView, NO_PREVIEW, videoStyle, type FxViewInput } from "./fxView";
 import { loopStep, newMemory, newOut, type LoopInput, type LoopMemory } from "./loopStep";
 import { inSpeech, musicStep } from "./musicStep";
 import { startMusicTimer, type AudioLike, type MusicReadout } from "./musicTimer";
@@ -307,6 +307,15 @@ describe("Shorts preview values", () => {
       top: -0,
     });
     expect(cropLayout({ x: 0, y: 0, w: 0, h: 10 }, 1920, 1080)).toBeNull();
+  });
+
+  it("shows the picture without the main video's look, cropped to fill the frame", () => {
+    const look = "sepia(0.3) saturate(1.2)";
+    const layout = cropLayout(crop, 1920, 1080)!;
+    expect(videoStyle(look, true, layout)).toEqual({ width: `${layout.width}%`, height: "100%", left: "0%", top: "0%" });
+    expect(videoStyle(look, true, null)).toEqual({});
+    expect(videoStyle(look, false, null)).toEqual({ filter: look });
+    expect(videoStyle("", false, null)).toEqual({});
   });
 
   it("entrance and zoom", () => {

@@ -232,4 +232,27 @@ describe("effect services", () => {
     expect(st.store.getState().fx.video.bg).toEqual({ ...DEFAULT_VFX.bg, mode: "image", image: "/pics/bg.png" });
     fx.dispose();
   });
+
+  it("a picture chosen after another file opened stays out of the new file's effects", async () => {
+    const st = fakeStore(info("/a.mp4"));
+    const { api } = fakeApi();
+    const chosen = deferred<string | null>();
+    const fx = createEffectServices(st.store, { ...api, pickImage: () => chosen.promise }, () => () => undefined);
+    const picking = fx.pickImage();
+    const bFx: Fx = { ...NO_FX, voice: "deep" };
+    st.open(info("/b.mp4"), bFx);
+    chosen.resolve("/pics/late.png");
+    await picking;
+    expect(st.store.getState().fx).toBe(bFx);
+    // nor does a failure of the old dialog show over the new file
+    const failing = deferred<string | null>();
+    const fx2 = createEffectServices(st.store, { ...api, pickImage: () => failing.promise }, () => () => undefined);
+    const picking2 = fx2.pickImage();
+    st.open(info("/c.mp4"));
+    failing.reject(new Error("zenity crashed"));
+    await picking2;
+    expect(st.errors).toEqual([]);
+    fx.dispose();
+    fx2.dispose();
+  });
 });

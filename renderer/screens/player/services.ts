@@ -138,14 +138,16 @@ export function createEffectServices(store: ServicesStore, api: ServicesApi, pla
   }
 
   async function pickImage(): Promise<void> {
+    const token = store.loadToken();
     let path: string | null;
     try {
       path = await api.pickImage();
     } catch (err) {
-      store.setError(messageOf(err));
+      if (store.isCurrent(token)) store.setError(messageOf(err));
       return;
     }
-    if (path === null) return;
+    // The dialog doesn't block the page: the picture belongs to the file open when it was asked for.
+    if (path === null || !store.isCurrent(token)) return;
     const fx = store.getState().fx;
     store.setFx({ ...fx, video: { ...fx.video, bg: { ...fx.video.bg, mode: "image", image: path } } });
   }

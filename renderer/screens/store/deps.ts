@@ -50,4 +50,6 @@ export interface StoreDeps {
   readonly confirm: (question: string) => Promise<boolean>;
   /** Starts the editor side again (a change of interface language). */
   readonly reload: () => void;
+  /** A join dialog is drawn for the gathered files; without one, two media open the first. */
+  readonly joinDialog?: boolean;
 }

@@ -148,7 +148,11 @@ export interface Harness {
   clock: { now: number };
 }
 
-export function harness(over: Partial<StoreApi> = {}, pre?: (persistent: MemoryStore, session: MemoryStore) => void): Harness {
+export function harness(
+  over: Partial<StoreApi> = {},
+  pre?: (persistent: MemoryStore, session: MemoryStore) => void,
+  depsOver: Partial<StoreDeps> = {},
+): Harness {
   const api = fakeApi(over);
   const persistent = new MemoryStore();
   const session = new MemoryStore();
@@ -172,6 +176,7 @@ export function harness(over: Partial<StoreApi> = {}, pre?: (persistent: MemoryS
       return answer.confirm;
     },
     reload: () => void reloads.count++,
+    ...depsOver,
   };
   return { store: createEditorStore(deps), api, persistent, session, confirms, reloads, textUndos, focus, answer, clock };
 }

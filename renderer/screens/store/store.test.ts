@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Levels, MediaInfo, Word } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
 import { editKey, fxKey, KEYS } from "../../model/memory";
-import type { StoreApi } from "./deps";
+import type { StoreApi, StoreDeps } from "./deps";
 import { deferred, harness, levels, mediaInfo, settle, WORDS, type Deferred } from "./fixtures.test-support";
 import { TRANSCRIPT_DEBOUNCE_MS } from "./store";
 
@@ -104,6 +104,89 @@ describe("opening a media file", () => {
   });
 });
 
+describe("opening another file while one is open", () => {
+  const MOOV = "파일을 읽지 못했어요: 영상 파일이 잘려 있거나 손상됐어요.";
+
+  async function openWithWork(over: Partial<StoreApi>) {
+    const h = harness({ cachedTranscript: async (p) => (p === A ? WORDS : null), ...over }, (p) =>
+      p.set(fxKey(A), JSON.stringify({ voice: "warm" })),
+    );
+    await h.store.load(A);
+    h.store.cutRange(1.6, 1.9);
+    h.store.set("speed", 8);
+    h.store.setTsel({ a: 4, b: 5 });
+    h.store.setShortsRange({ lo: 0, hi: 2, a: 0.5, b: 4.8 });
+    return h;
+  }
+
+  it.each([
+    ["probe", { probe: (p: string) => (p === B ? Promise.reject(new Error(MOOV)) : Promise.resolve(mediaInfo(p))) }],
+    ["analysis", { analyze: (p: string) => (p === B ? Promise.reject(new Error(MOOV)) : Promise.resolve(levels())) }],
+  ] as const)("a failing %s keeps the open file and its work untouched and shows the service's text as it is", async (_n, over) => {
+    const h = await openWithWork(over as Partial<StoreApi>);
+    const before = h.store.getState();
+    const dirty = h.store.derived().dirty;
+    await h.store.load(B);
+    const s = h.store.getState();
+    expect(s.error).toBe(MOOV);
+    expect({ ...s, error: null }).toEqual({ ...before, error: null });
+    for (const k of ["info", "levels", "history", "fx", "params", "tsel", "shortsRange", "savedState"] as const) expect(s[k]).toBe(before[k]);
+    expect(h.store.derived().dirty).toBe(dirty);
+    expect(JSON.parse(h.persistent.get(fxKey(A))!).voice).toBe("warm");
+    // and the open file goes on as before
+    h.store.undo();
+    expect(h.store.getState().history.doc.cut).toEqual([]);
+  });
+
+  it("while the new file is probed and measured the open one shows behind the card, unchanged", async () => {
+    const analysis = deferred<Levels>();
+    const h = await openWithWork({ analyze: (p) => (p === B ? analysis.promise : Promise.resolve(levels())) });
+    const before = h.store.getState();
+    const opening = h.store.load(B);
+    await settle();
+    const mid = h.store.getState();
+    expect(mid.job?.kind).toBe("analyze");
+    expect(mid.info).toBe(before.info);
+    expect(mid.history).toBe(before.history);
+    expect(mid.fx).toBe(before.fx);
+    analysis.resolve(levels());
+    await opening;
+    const s = h.store.getState();
+    expect(s.info?.path).toBe(B);
+    expect(s.history.doc.cut).toEqual([]);
+    expect(s.history.past).toEqual([]);
+    expect(s.tsel).toBeNull();
+    expect(s.job).toBeNull();
+  });
+
+  it("a failing transcript cache still opens the new file, without words, and says why", async () => {
+    const h = await openWithWork({ cachedTranscript: async (p) => (p === A ? WORDS : Promise.reject(new Error("EIO"))) });
+    await h.store.load(B);
+    const s = h.store.getState();
+    expect(s.info?.path).toBe(B);
+    expect(s.history.doc.words).toBeNull();
+    expect(s.error).toBe("EIO");
+    expect(h.store.derived().dirty).toBe(false);
+  });
+
+  it("the chosen Short goes with its file: the next file starts without one, and its project holds none", async () => {
+    const h = await openWithWork({ projectSaveDialog: async () => "/projects/b.velmora" });
+    await h.store.load(B);
+    expect(h.store.getState().shortsRange).toBeNull();
+    h.store.cutRange(1, 2);
+    await h.store.saveProject(false);
+    const text = (h.api.calls.projectWrite![0] as [string, string])[1];
+    expect(JSON.parse(text)).not.toHaveProperty("shorts");
+  });
+
+  it("a project opened over a chosen Short brings its own", async () => {
+    const range = { lo: 1, hi: 3, a: 1.6, b: 5.6 };
+    const h = await openWithWork({ projectRead: async () => JSON.stringify(project({ shorts: { range } })) });
+    await h.store.openProject(P);
+    expect(h.store.getState().shortsRange).toEqual(range);
+  });
+});
+
 type Stage = "probe" | "analyze" | "cachedTranscript";
 
 describe("two opens racing", () => {
@@ -180,8 +263,8 @@ describe("two opens racing", () => {
     h.store.setFx({ ...h.store.getState().fx, voice: "warm" });
     expect(JSON.parse(h.persistent.get(fxKey(A))!).voice).toBe("warm");
     const opening = h.store.load(B);
-    // B's effects are current, A is still the open file
-    expect(h.store.getState().fx.voice).toBe("deep");
+    // A stays the open file, with its own effects, until B has been probed and measured
+    expect(h.store.getState().fx.voice).toBe("warm");
     expect(h.store.getState().info?.path).toBe(A);
     expect(JSON.parse(h.persistent.get(fxKey(A))!).voice).toBe("warm");
     probeB.resolve(mediaInfo(B));
@@ -316,8 +399,8 @@ describe("opening a project", () => {
 });
 
 describe("saving", () => {
-  async function openEdited(over: Partial<StoreApi> = {}) {
-    const h = harness({ cachedTranscript: async () => WORDS, projectSaveDialog: async () => "/projects/new", ...over });
+  async function openEdited(over: Partial<StoreApi> = {}, depsOver: Partial<StoreDeps> = {}) {
+    const h = harness({ cachedTranscript: async () => WORDS, projectSaveDialog: async () => "/projects/new", ...over }, undefined, depsOver);
     await h.store.load(A);
     h.store.cutRange(1.6, 1.9);
     return h;
@@ -365,6 +448,34 @@ describe("saving", () => {
     await h.store.saveProject(true);
     expect(h.api.calls.projectSaveDialog).toEqual([[A, null], [A, null]]);
     expect(h.api.calls.projectWrite!.map((c) => c[0])).toEqual(["/projects/new.velmora", "/projects/new.velmora", "/projects/new.velmora"]);
+  });
+
+  it.each<[string, string, string[], boolean, string | null]>([
+    ["the name with the extension added exists: asked; yes replaces it", "/projects/old", ["/projects/old.velmora"], true, "/projects/old.velmora"],
+    ["the name with the extension added exists: asked; no writes nothing", "/projects/old", ["/projects/old.velmora"], false, null],
+    ["the extension was typed: the dialog has asked already", "/projects/old.velmora", ["/projects/old.velmora"], false, "/projects/old.velmora"],
+    ["nothing there yet: no question", "/projects/fresh", [], false, "/projects/fresh.velmora"],
+  ])("save as: %s", async (_n, answer, existing, yes, written) => {
+    const h = await openEdited({ projectSaveDialog: async () => answer, fileExists: async (p) => existing.includes(p) });
+    h.answer.confirm = yes;
+    const before = h.store.getState();
+    await h.store.saveProject(true);
+    const asked = answer.endsWith(".velmora") || existing.length === 0 ? [] : [T("이미 있는 {0} 파일을 덮어쓸까요?", "old.velmora")];
+    expect(h.confirms).toEqual(asked);
+    expect(h.api.calls.projectWrite?.map((c) => c[0]) ?? []).toEqual(written === null ? [] : [written]);
+    if (written === null) expect(h.store.getState()).toBe(before);
+  });
+
+  it("a load that starts while the replace question is up wins: yes writes nothing", async () => {
+    const yes = deferred<boolean>();
+    const h = await openEdited({ projectSaveDialog: async () => "/projects/old", fileExists: async () => true }, { confirm: () => yes.promise });
+    const saving = h.store.saveProject(true);
+    await settle();
+    await h.store.load(B);
+    yes.resolve(true);
+    await saving;
+    expect(h.api.calls.projectWrite).toBeUndefined();
+    expect(h.store.getState().projectPath).toBeNull();
   });
 
   it("a cancelled dialog changes nothing", async () => {
@@ -514,14 +625,31 @@ describe("per-file memory", () => {
     expect(h.api.calls.saveTranscript).toEqual([[A, WORDS.slice(0, 2), "ko"]]);
   });
 
-  it("a transcript write due when another file opened is dropped", async () => {
+  it("a transcript write due when another file opens is written at once, so reopening keeps the edits", async () => {
     vi.useFakeTimers();
-    const h = harness({ cachedTranscript: async (p) => (p === A ? WORDS : null) });
+    const cache = new Map<string, Word[]>([[A, WORDS]]);
+    const probeB = deferred<MediaInfo>();
+    const h = harness({
+      cachedTranscript: async (p) => cache.get(p) ?? null,
+      saveTranscript: async (p, w) => void cache.set(p, w),
+      probe: (p) => (p === B ? probeB.promise : Promise.resolve(mediaInfo(p))),
+    });
     await h.store.load(A);
-    h.store.commit((d) => ({ ...d, words: WORDS.slice(1) }));
-    await h.store.load(B);
+    // the words change (a span transcribed again), then a word of the new list is deleted
+    const next = [...WORDS.slice(0, 2), { text: "내일은", start: 4.2, end: 4.8 }, ...WORDS.slice(3)];
+    h.store.commit((d) => ({ ...d, words: next }));
+    h.store.editWords([2], true);
+    const opening = h.store.load(B);
+    // written before B is even probed
+    expect(h.api.calls.saveTranscript).toEqual([[A, next, "ko"]]);
+    probeB.resolve(mediaInfo(B));
+    await opening;
     vi.advanceTimersByTime(TRANSCRIPT_DEBOUNCE_MS * 2);
-    expect(h.api.calls.saveTranscript).toBeUndefined();
+    expect(h.api.calls.saveTranscript).toHaveLength(1);
+    await h.store.load(A);
+    const doc = h.store.getState().history.doc;
+    expect(doc.words).toEqual(next);
+    expect([...doc.del]).toEqual([2]);
   });
 
   it("remembers the document only while the file has words", async () => {
@@ -552,6 +680,7 @@ describe("per-file memory", () => {
 
 describe("roads into a file", () => {
   const file = (name: string) => new File([], name);
+  const withJoin = { joinDialog: true };
 
   it.each<[string, string[], string | null, readonly string[] | null]>([
     ["a single media file", [A], A, null],
@@ -560,7 +689,7 @@ describe("roads into a file", () => {
     ["media and a project: only the first", [A, "/projects/x.velmora"], A, null],
     ["nothing (cancelled)", [], null, null],
   ])("the open dialog with %s", async (_name, chosen, opened, join) => {
-    const h = harness({ openDialog: async () => chosen, projectRead: async () => JSON.stringify(project()) });
+    const h = harness({ openDialog: async () => chosen, projectRead: async () => JSON.stringify(project()) }, undefined, withJoin);
     await h.store.openFile();
     const read = h.api.calls.projectRead?.[0]?.[0] ?? null;
     const probed = h.api.calls.probe?.[0]?.[0] ?? null;
@@ -574,8 +703,24 @@ describe("roads into a file", () => {
     expect(h.api.calls.probe).toEqual([[A]]);
   });
 
+  it("without a join dialog nothing gathers files for joining: two media open the first, a later drop opens", async () => {
+    const h = harness({ openDialog: async () => [A, B] });
+    expect(h.store.canJoin).toBe(false);
+    h.store.setJoinPaths([]);
+    await h.store.openFile();
+    expect(h.store.getState().joinPaths).toBeNull();
+    expect(h.api.calls.probe).toEqual([[A]]);
+    await h.store.askJoin();
+    expect(h.store.getState().joinPaths).toBeNull();
+    expect(h.confirms).toEqual([]);
+    await h.store.dropFiles([file(B), file(A)]);
+    await h.store.dropFiles([file("/media/c.mkv")]);
+    expect(h.api.calls.probe).toEqual([[A], [B], ["/media/c.mkv"]]);
+    expect(h.store.getState().info?.path).toBe("/media/c.mkv");
+  });
+
   it("a drop skips files without a path, and adds media to an open join dialog", async () => {
-    const h = harness({ pathForFile: async (f) => (f.name === "nopath" ? Promise.reject(new Error("no path")) : f.name) });
+    const h = harness({ pathForFile: async (f) => (f.name === "nopath" ? Promise.reject(new Error("no path")) : f.name) }, undefined, withJoin);
     h.store.setJoinPaths([A]);
     await h.store.dropFiles([file("nopath"), file(B), file("/x/notes.txt")]);
     expect(h.store.getState().joinPaths).toEqual([A, B]);
@@ -652,6 +797,16 @@ describe("changing the interface language", () => {
     expect(h.reloads.count).toBe(1);
   });
 
+  it("a transcript write still waiting goes out before the reload", async () => {
+    vi.useFakeTimers();
+    const h = harness({ cachedTranscript: async () => WORDS });
+    await h.store.load(A);
+    h.store.commit((d) => ({ ...d, words: WORDS.slice(1) }));
+    await h.store.changeUiLang("ja");
+    expect(h.reloads.count).toBe(1);
+    expect(h.api.calls.saveTranscript).toEqual([[A, WORDS.slice(1), "ko"]]);
+  });
+
   it("a failing language change shows its text and doesn't reload", async () => {
     const h = await projectOpen({ setUiLang: async () => Promise.reject(new Error("settings.json: EROFS")) });
     await h.store.changeUiLang("ja");
@@ -667,7 +822,7 @@ describe("the title bar's join button", () => {
     ["unsaved changes ask first; yes opens it", true, true, [A], 1],
     ["unsaved changes ask first; no changes nothing", true, false, null, 1],
   ])("%s", async (_name, edit, yes, join, asked) => {
-    const h = harness();
+    const h = harness({}, undefined, { joinDialog: true });
     await h.store.load(A);
     if (edit) h.store.cutRange(1, 2);
     h.answer.confirm = yes;

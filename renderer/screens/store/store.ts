@@ -38,7 +38,7 @@ import { messageOf } from "../../../bridge/errorText";
 import { fmt } from "./format";
 import { commitTo, freshHistory, redoIn, undoIn } from "../../model/edit/history";
 import * as ops from "../../model/edit/ops";
-import { isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "../../model/edit/project";
+import { fileName, isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "../../model/edit/project";
 import { initialState, type EditorState, type Snapshot, type Tab, type TrView } from "../../model/edit/state";
 
 /** How long the words stay unchanged before they are written to the transcript cache. */
@@ -56,6 +56,8 @@ export type LoadToken = number;
 export interface EditorStore {
   getState(): EditorState;
   subscribe(listener: Listener): () => void;
+  /** Whether files can be gathered for joining: only while a join dialog is there to show them. */
+  readonly canJoin: boolean;
   /** The derived values of the current state (the same object until the state changes). */
   derived(): Derived;
 
@@ -135,6 +137,7 @@ const PARAM_IDS = { mode: SILENCE_MODES } as const;
 
 export function createEditorStore(deps: StoreDeps): EditorStore {
   const { api } = deps;
+  const canJoin = deps.joinDialog === true;
   let state = initialState({
     sttLang: sttLangFor(deps.persistent, null),
     recent: recentProjects(deps.persistent),
@@ -206,12 +209,24 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     const token = loadId;
     transcriptTimer = deps.timers.setTimeout(() => {
       transcriptTimer = null;
-      const now = state;
-      const words = now.history.doc.words;
-      if (!isCurrent(token) || now.info === null || words === null || words === savedWords) return;
-      savedWords = words;
-      api.saveTranscript(now.info.path, words, now.sttLang).catch(() => undefined);
+      if (isCurrent(token)) writeTranscript();
     }, TRANSCRIPT_DEBOUNCE_MS);
+  }
+
+  function writeTranscript(): void {
+    const now = state;
+    const words = now.history.doc.words;
+    if (now.info === null || words === null || words === savedWords) return;
+    savedWords = words;
+    api.saveTranscript(now.info.path, words, now.sttLang).catch(() => undefined);
+  }
+
+  // The file's remembered document counts on its words being in the cache: a write still waiting goes out now.
+  function flushTranscript(): void {
+    if (transcriptTimer === null) return;
+    deps.timers.clearTimeout(transcriptTimer);
+    transcriptTimer = null;
+    writeTranscript();
   }
 
   function commit(fn: (doc: EditDoc) => EditDoc): void {
@@ -228,32 +243,42 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   }
 
   async function load(path: string, project?: ProjectRecord, projectPath?: string): Promise<void> {
+    flushTranscript();
     const token = ++loadId;
     openId++;
     api.cancelLlm().catch(() => undefined);
-    const fx = project?.fx !== undefined ? fullFx(project.fx) : loadFx(deps.persistent, path);
-    const sttLang = project !== undefined ? (project.sttLang ?? "ko") : sttLangFor(deps.persistent, path);
-    savedWords = null;
-    pendingShorts = null;
-    // The card shows from the start, so nothing (a save above all) acts on the old file meanwhile.
-    setState({
-      error: null,
-      done: null,
-      levels: null,
+    // A file being edited stays, untouched, until the new one has been probed and measured: a file that can't
+    // be read then costs nothing. Without one, the new file shows as soon as it is probed.
+    const keep = state.info !== null;
+    const reset: Partial<EditorState> = {
       history: freshHistory(emptyDoc()),
       tsel: null,
-      fx,
+      fx: project?.fx !== undefined ? fullFx(project.fx) : loadFx(deps.persistent, path),
       fxPath: path,
-      sttLang,
+      sttLang: project !== undefined ? (project.sttLang ?? "ko") : sttLangFor(deps.persistent, path),
       projectPath: projectPath ?? null,
+      shortsRange: null,
       videoErr: false,
       savedState: null,
-      job: { kind: "analyze", progress: 0, label: T("소리를 분석하는 중") },
-    });
+    };
+    const forget = () => {
+      savedWords = null;
+      pendingShorts = null;
+    };
+    // The card shows from the start, so nothing (a save above all) acts on the open file meanwhile.
+    const job = { kind: "analyze", progress: 0, label: T("소리를 분석하는 중") } as const;
+    if (keep) {
+      setState({ error: null, done: null, job });
+    } else {
+      forget();
+      setState({ ...reset, error: null, done: null, levels: null, job });
+    }
+    // Whether the state now belongs to the new file.
+    let replaced = !keep;
     try {
       const info = await api.probe(path);
       if (!isCurrent(token)) return;
-      setState({ info, time: 0, playing: false });
+      if (!keep) setState({ info, time: 0, playing: false });
       const off = api.onAnalyzeProgress((f) => {
         const job = state.job;
         if (isCurrent(token) && job?.kind === "analyze") setState({ job: { ...job, progress: f } });
@@ -267,24 +292,30 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       if (!isCurrent(token)) return;
       const auto = autoThreshold(levels);
       const params: SilenceParams = { ...state.params, threshold: auto };
+      const opened: Partial<EditorState> = keep ? { ...reset, info, levels, auto, params, time: 0, playing: false } : { levels, auto, params };
       if (project !== undefined) {
         const warning =
           Math.abs(info.duration - project.duration) > DURATION_SLACK
             ? T("원본 길이가 저장할 때와 달라요 ({0} → {1}). 다른 파일이면 편집 위치가 어긋날 수 있어요.", fmt(project.duration), fmt(info.duration))
             : null;
+        const history = freshHistory(docFromJson(project.doc, project.words));
+        forget();
         savedWords = project.words;
         pendingShorts = project.shorts ?? null;
         setState({
-          auto,
-          levels,
+          ...opened,
           error: warning,
           params: mergeChecked(params, project.params ?? {}, PARAM_IDS),
           capStyle: project.capStyle !== undefined ? mergeChecked(DEFAULT_CAPTION_STYLE, project.capStyle) : state.capStyle,
           lang: isLangCode(project.lang) ? project.lang : state.lang,
-          history: freshHistory(docFromJson(project.doc, project.words)),
+          history,
         });
+        replaced = true;
       } else {
-        setState({ auto, levels, params });
+        forget();
+        setState(opened);
+        replaced = true;
+        const sttLang = state.sttLang;
         if (sttLang !== "auto") {
           const words = await api.cachedTranscript(path, DEFAULT_MODEL, sttLang);
           if (!isCurrent(token)) return;
@@ -297,7 +328,11 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       setState({ savedState: snapshot(state) });
     } catch (err) {
       if (!isCurrent(token)) return;
-      setState({ error: messageOf(err), info: null, levels: null, playing: false });
+      const error = messageOf(err);
+      if (!replaced) setState({ error });
+      // Measured and in: the file opens as far as it got.
+      else if (state.levels !== null) setState({ error, savedState: snapshot(state) });
+      else setState({ error, info: null, levels: null, playing: false });
     } finally {
       if (isCurrent(token)) setState({ job: null });
     }
@@ -334,7 +369,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   }
 
   function openPaths(paths: readonly string[]): Promise<void> {
-    if (paths.length >= 2 && paths.every((p) => MEDIA_RE.test(p))) {
+    if (canJoin && paths.length >= 2 && paths.every((p) => MEDIA_RE.test(p))) {
       setState({ joinPaths: [...paths] });
       return Promise.resolve();
     }
@@ -392,7 +427,20 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       if (!isCurrent(token) || target === null) return;
       // The dialog doesn't block the page: a job may have started while it was up.
       if (state.info === null || isLocked(state)) return;
-      target = withProjectExt(target);
+      const named = withProjectExt(target);
+      // The dialog asked about the name typed; the one with the extension added may be another file.
+      if (named !== target) {
+        target = named;
+        let exists: boolean;
+        try {
+          exists = await api.fileExists(named);
+        } catch {
+          exists = false;
+        }
+        if (!isCurrent(token)) return;
+        if (exists && !(await deps.confirm(T("이미 있는 {0} 파일을 덮어쓸까요?", fileName(named))))) return;
+        if (!isCurrent(token) || state.info === null || isLocked(state)) return;
+      }
     }
     const now = state;
     const info = now.info;
@@ -447,12 +495,13 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     if (!isCurrent(token)) return;
     const path = state.projectPath ?? state.info?.path ?? null;
     if (path !== null) writeText(deps.session, KEYS.reopen, path);
+    flushTranscript();
     deps.reload();
   }
 
   async function askJoin(): Promise<void> {
     const info = state.info;
-    if (info === null) return;
+    if (!canJoin || info === null) return;
     if (isDirty(state)) {
       const token = loadId;
       const yes = await deps.confirm(
@@ -485,6 +534,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
 
   const store: EditorStore = {
     getState: get,
+    canJoin,
     subscribe(l) {
       listeners.add(l);
       return () => void listeners.delete(l);
@@ -605,7 +655,11 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     },
     setCreditsOpen: (creditsOpen) => setState({ creditsOpen }),
     setAboutOpen: (aboutOpen) => setState({ aboutOpen }),
-    setJoinPaths: (paths) => setState({ joinPaths: paths === null ? null : [...paths] }),
+    setJoinPaths(paths) {
+      // A list nobody sees would take every later drop.
+      if (paths !== null && !canJoin) return;
+      setState({ joinPaths: paths === null ? null : [...paths] });
+    },
     cancelJob() {
       const kind = state.job?.kind;
       if (kind === "stt") api.cancelTranscribe().catch(() => undefined);

@@ -20,8 +20,7 @@ import {
   scaleOf,
   timeAt,
   waveHeight,
-  wheelScroll,
-  wheelZoom,
+  wheelView,
   xOf,
   zoomBy,
   type Size,
@@ -30,6 +29,7 @@ import {
 import { inLane, isDrag, laneHit, shiftSelect, spanOf } from "./hits";
 import { fmtSel, selLength } from "./labels";
 import { readPalette } from "./palette";
+import { localPoint, localSize, zoomOf } from "../shell/localBox";
 import "./timeline.css";
 
 export interface TimelineProps {
@@ -52,9 +52,9 @@ export interface TimelineProps {
 }
 
 type Gesture =
-  | { kind: "seek"; x0: number; t0: number; left: number; top: number }
-  | { kind: "select"; x0: number; t0: number; left: number; top: number }
-  | { kind: "threshold"; left: number; top: number };
+  | { kind: "seek"; x0: number; t0: number; canvas: HTMLCanvasElement }
+  | { kind: "select"; x0: number; t0: number; canvas: HTMLCanvasElement }
+  | { kind: "threshold"; canvas: HTMLCanvasElement };
 
 const HINT = "클릭: 이동 · 끌기: 구간 고르기(I/O 키로도) · 점선 끌기: 무음 기준 · 아래 막대 클릭: 살리기/자르기 · ⌘+스크롤: 확대";
 
@@ -91,14 +91,14 @@ export function Timeline(props: TimelineProps): ReactNode {
   const start = clampStart(shown.start, pps, w, duration);
 
   // Callbacks and inputs as of the last render, for window listeners that outlive it.
-  const live = useLatest({ props, start, pps, stored: shown.pps, w, h });
+  const live = useLatest({ props, start, pps, w, h });
 
   useLayoutEffect(() => {
     const area = areaRef.current;
     if (area === null) return;
     const measure = () => {
-      const r = area.getBoundingClientRect();
-      const next = floorSize(r.width, r.height);
+      const r = localSize(area);
+      const next = floorSize(r.w, r.h);
       setSize((s) => (s.w === next.w && s.h === next.h ? s : next));
     };
     measure();
@@ -111,7 +111,8 @@ export function Timeline(props: TimelineProps): ReactNode {
     const canvas = canvasRef.current;
     if (canvas === null) return;
     const t0 = performance.now();
-    const r = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    // Sharp at any page zoom: the surface has a pixel per device pixel of the drawing as shown.
+    const r = (window.devicePixelRatio > 0 ? window.devicePixelRatio : 1) * zoomOf(canvas);
     const bw = Math.round(w * r);
     const bh = Math.round(h * r);
     if (canvas.width !== bw || canvas.height !== bh) {
@@ -149,22 +150,10 @@ export function Timeline(props: TimelineProps): ReactNode {
     if (canvas === null) return;
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
-      const { start: s, stored, w: cw } = live.current;
+      const { w: cw } = live.current;
       const d = live.current.props.duration;
-      // A fitted view stays fitted unless the wheel really zooms.
-      const cur: View = { start: s, pps: stored };
-      if (e.ctrlKey || e.metaKey) {
-        const x = e.clientX - canvas.getBoundingClientRect().left;
-        setView((v) => {
-          const next = wheelZoom(cur, x, e.deltaY, cw, d);
-          return next === cur ? v : next;
-        });
-      } else {
-        setView((v) => {
-          const next = wheelScroll(cur, e.deltaX, e.deltaY, cw, d);
-          return next === cur ? v : next;
-        });
-      }
+      const input = { zoom: e.ctrlKey || e.metaKey, x: localPoint(canvas, e.clientX, e.clientY).x, deltaX: e.deltaX, deltaY: e.deltaY };
+      setView((v) => wheelView(v, input, cw, d));
     };
     canvas.addEventListener("wheel", onWheel, { passive: false });
     return () => canvas.removeEventListener("wheel", onWheel);
@@ -176,9 +165,8 @@ export function Timeline(props: TimelineProps): ReactNode {
 
   function onMouseDown(e: React.MouseEvent<HTMLCanvasElement>) {
     if (e.button !== 0) return;
-    const rect = e.currentTarget.getBoundingClientRect();
-    const x = e.clientX - rect.left;
-    const y = e.clientY - rect.top;
+    const canvas = e.currentTarget;
+    const { x, y } = localPoint(canvas, e.clientX, e.clientY);
     const t = timeAt(x, start, pps, duration);
     if (inLane(y, h)) {
       const hit = laneHit(t, cuts, regions);
@@ -189,12 +177,12 @@ export function Timeline(props: TimelineProps): ReactNode {
     e.preventDefault();
     let g: Gesture;
     if (nearThreshold(y, threshold, waveHeight(h))) {
-      g = { kind: "threshold", left: rect.left, top: rect.top };
+      g = { kind: "threshold", canvas };
     } else if (e.shiftKey && sel !== null) {
       props.onSelect(shiftSelect(t, sel));
       return;
     } else {
-      g = { kind: "seek", x0: x, t0: t, left: rect.left, top: rect.top };
+      g = { kind: "seek", x0: x, t0: t, canvas };
       props.onSeek(t);
     }
     gesture.current = g;
@@ -202,8 +190,7 @@ export function Timeline(props: TimelineProps): ReactNode {
       const cur = gesture.current;
       if (cur === null) return;
       const L = live.current;
-      const mx = ev.clientX - cur.left;
-      const my = ev.clientY - cur.top;
+      const { x: mx, y: my } = localPoint(cur.canvas, ev.clientX, ev.clientY);
       if (cur.kind === "threshold") {
         L.props.onThreshold(dragThreshold(my, waveHeight(L.h)));
         return;
@@ -228,9 +215,7 @@ export function Timeline(props: TimelineProps): ReactNode {
   function onMouseMove(e: React.MouseEvent<HTMLCanvasElement>) {
     if (gesture.current !== null) return;
     const canvas = e.currentTarget;
-    const rect = canvas.getBoundingClientRect();
-    const x = e.clientX - rect.left;
-    const y = e.clientY - rect.top;
+    const { x, y } = localPoint(canvas, e.clientX, e.clientY);
     const near = !inLane(y, h) && nearThreshold(y, threshold, waveHeight(h));
     if (near !== hover) setHover(near);
     let cursor = "text";

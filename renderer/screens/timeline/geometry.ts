@@ -143,6 +143,24 @@ export function wheelScroll(view: View, deltaX: number, deltaY: number, w: numbe
   return start === view.start ? view : { ...view, start };
 }
 
+export interface WheelInput {
+  readonly zoom: boolean;
+  /** Pointer x over the drawing. */
+  readonly x: number;
+  readonly deltaX: number;
+  readonly deltaY: number;
+}
+
+/**
+ * One wheel event folded into the view as it now stands (events can come faster than the drawing); the
+ * same view when nothing moves, so a fitted view stays fitted.
+ */
+export function wheelView(view: View, e: WheelInput, w: number, duration: number): View {
+  const cur: View = { start: clampStart(view.start, scaleOf(view, w, duration), w, duration), pps: view.pps };
+  const next = e.zoom ? wheelZoom(cur, e.x, e.deltaY, w, duration) : wheelScroll(cur, e.deltaX, e.deltaY, w, duration);
+  return next === cur ? view : next;
+}
+
 /** While playing, the view jumps when the playhead leaves it; otherwise the same view. */
 export function followPlayhead(view: View, currentTime: number, w: number, duration: number): View {
   const pps = scaleOf(view, w, duration);

@@ -16,6 +16,7 @@ import {
   timeAt,
   waveHeight,
   wheelScroll,
+  wheelView,
   wheelZoom,
   xOf,
   yToDb,
@@ -111,6 +112,18 @@ describe("zoom bounds and view moves", () => {
     expect(wheelScroll(v, 0, 250, 1000, 600).start).toBeCloseTo(12.5, 9);
     expect(wheelScroll(v, -400, 250, 1000, 600).start).toBeCloseTo(6, 9);
     expect(wheelScroll(FIT_VIEW, 0, 500, 1000, 600)).toBe(FIT_VIEW);
+  });
+
+  it("wheel events fold one after another into the view as it stands; a fitted view stays fitted", () => {
+    const zoomIn = { zoom: true, x: 300, deltaX: 0, deltaY: -50 };
+    const folded = [zoomIn, zoomIn, zoomIn, zoomIn].reduce((v, e) => wheelView(v, e, 1000, 600), { start: 10, pps: 100 });
+    expect(folded.pps).toBeCloseTo(100 * Math.exp(2), 6);
+    expect(folded.start + 300 / folded.pps).toBeCloseTo(13, 9);
+    const down = { zoom: false, x: 0, deltaX: 0, deltaY: 40 };
+    const scrolled = [down, down, down].reduce((v, e) => wheelView(v, e, 1000, 600), folded);
+    expect(scrolled.start).toBeCloseTo(folded.start + 120 / folded.pps, 9);
+    expect(wheelView(FIT_VIEW, down, 1000, 600)).toBe(FIT_VIEW);
+    expect(wheelView(FIT_VIEW, { ...zoomIn, deltaY: 50 }, 1000, 600)).toBe(FIT_VIEW);
   });
 
   it("the view jumps after a playhead past its end, landing it at a tenth of the width", () => {
