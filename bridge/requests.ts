@@ -68,7 +68,7 @@ export const REQUEST_ARGS = {
   voicePreview: args(
     ["path", filePath],
     ["t", z.number().finite()],
-    ["voice", z.enum(VOICE_IDS as readonly [string, ...string[]]).nullish().transform((v) => v ?? "none")],
+    ["voice", z.enum(VOICE_IDS).nullish().transform((v) => v ?? "none")],
     [
       "rate",
       z
@@ -85,7 +85,7 @@ export const REQUEST_ARGS = {
   detectLanguage: args(["path", filePath]),
   saveTranscript: args(["path", filePath], ["words", z.unknown()], ["lang", z.unknown()]),
 
-  editCommand: args(["command", z.enum(EDIT_COMMANDS as readonly [string, ...string[]])]),
+  editCommand: args(["command", z.enum(EDIT_COMMANDS)]),
   pathForFile: args(["file", z.string().regex(/^[A-Za-z0-9-]{8,64}$/u)]),
 } satisfies Partial<Record<keyof AnyRequests, Args<z.ZodTuple>>>;
 
