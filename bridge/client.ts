@@ -18,6 +18,7 @@ import {
 import type { MenuAction, MenuCommand, MenuModel } from "./menu";
 import {
   BOOT_ELEMENT_ID,
+  MAX_FRAME_BYTES,
   packBinaries,
   unpackBinaries,
   type LeaveAnswer,
@@ -116,6 +117,10 @@ class Transport {
       JSON.stringify(bins.length > 0 ? { t: "req", id, name, args: packed, bins: bins.length } : { t: "req", id, name, args: packed }),
       ...bins.map((b) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength)),
     ];
+    // The service closes the connection on a frame past its limit, which would fail every other request too.
+    const size = (f: string | Uint8Array) =>
+      typeof f !== "string" ? f.byteLength : f.length * 3 <= MAX_FRAME_BYTES ? f.length : new TextEncoder().encode(f).length;
+    if (frames.some((f) => size(f) > MAX_FRAME_BYTES)) return Promise.reject(new Error(T("보낼 내용이 너무 커요.")));
     const result = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
     for (const f of frames) {
       if (this.opened) this.socket.send(f);

@@ -229,7 +229,7 @@ describe("voice preview", () => {
     expect(Math.abs(Number(pa.format.duration) - 3)).toBeLessThan(0.05);
     const b = await h.voicePreview(ctx, src, -5, null, null);
     expect(Math.abs(Number(probe(b).format.duration) - 4)).toBeLessThan(0.05);
-    await expect(h.voicePreview(ctx, src, 0, "alien", 0)).rejects.toThrow("내보내기 요청이 올바르지 않아요: voice");
+    await expect(h.voicePreview(ctx, src, 0, "alien", 0)).rejects.toThrow("요청이 올바르지 않아요: voice");
   });
 });
 

@@ -1,13 +1,12 @@
 // The export's operations of the service interface, in the handler shape the shell wires up.
-import { isOneOf, VOICE_IDS } from "../../bridge/lists";
-import { isRegularFile } from "../files/regularFile";
+import { parseArgs } from "../../bridge/requests";
+import { checkRegular } from "../files/regularFile";
 import { OverlayFolders } from "../media/overlays";
 import type { CallContext } from "../../bridge/context";
 import { cancelHandlers, JobSlots } from "../jobs";
 import { renderCaptionVideo } from "./captionVideo";
 import { exportMedia } from "./exportMedia";
 import { renderMusicFile } from "./musicFile";
-import { absPath, badRequest } from "./request";
 import { runExport, writeText, type ExportDeps } from "./runExport";
 import { missingFcpxml, missingFrames } from "./seams";
 import { findFfmpeg } from "./tools";
@@ -23,18 +22,6 @@ const defaults: Omit<ExportDeps, "jobs" | "withOverlays"> = {
   writeText,
 };
 
-async function previewArgs(path: unknown, t: unknown, voice: unknown, rate: unknown) {
-  if (!absPath.safeParse(path).success || !(await isRegularFile(path as string))) {
-    throw badRequest("path");
-  }
-  if (typeof t !== "number" || !Number.isFinite(t)) throw badRequest("t");
-  const v = voice ?? "none";
-  if (!isOneOf(VOICE_IDS, v)) throw badRequest("voice");
-  const r = rate ?? 0;
-  if (typeof r !== "number" || !Number.isInteger(r) || (r !== 0 && (r < 8000 || r > 384000))) throw badRequest("rate");
-  return { path: path as string, t, voice: v, rate: r };
-}
-
 /**
  * The export's handlers over the service's job slots and lent folders; a test that gives none gets slots of
  * their own and the folders of `overlays`.
@@ -44,9 +31,9 @@ export function makeExportHandlers(deps: Partial<ExportDeps> = {}, overlays = ne
   return {
     export: (ctx: CallContext, req: unknown): Promise<void> => runExport(req, (f) => ctx.progress("export", f), d, ctx.pageId),
     cancelExport: cancelHandlers(d.jobs).cancelExport,
-    voicePreview: async (_ctx: CallContext, path: unknown, t: unknown, voice: unknown, rate: unknown): Promise<string> => {
-      const a = await previewArgs(path, t, voice, rate);
-      return voicePreview(a.path, a.t, a.voice, a.rate, await d.findFfmpeg());
+    voicePreview: async (_ctx: CallContext, ...a: unknown[]): Promise<string> => {
+      const [path, t, voice, rate] = parseArgs("voicePreview", a);
+      return voicePreview(await checkRegular(path), t, voice, rate, await d.findFfmpeg());
     },
   };
 }

@@ -1,11 +1,8 @@
 // The handlers of the page's shell: menu choices, editing commands, dropped files and store writes, plus
 // the language and first-file members of the service interface.
-import { EDIT_COMMANDS, type ServiceHandlers, type ShellHandlers } from "../../bridge/api";
-import { z } from "zod";
-import { MENU_COMMANDS, type MenuAction } from "../../bridge/menu";
-import { LEAVE_ANSWERS } from "../../bridge/protocol";
-import { badRequest } from "../../bridge/failure";
-import { oneOf } from "../files/args";
+import type { EditCommand, ServiceHandlers, ShellHandlers } from "../../bridge/api";
+import { parseArgs } from "../../bridge/requests";
+import type { MenuAction } from "../../bridge/menu";
 import { clearRecent } from "../files/recent";
 import { saveUiLang } from "../settings/settings";
 import type { KvStore } from "../keyValue/keyValueStore";
@@ -26,14 +23,6 @@ export interface ShellDeps {
   readonly leave: LeaveGate;
 }
 
-const commandStates = z.partialRecord(z.enum(MENU_COMMANDS), z.boolean());
-const leaveAnswer = z.tuple([z.number().int().positive(), z.enum(LEAVE_ANSWERS)]);
-
-function parsed<T>(schema: z.ZodType<T>, value: unknown, name: string): T {
-  const r = schema.safeParse(value);
-  if (!r.success) throw badRequest(name);
-  return r.data;
-}
 
 /** Carries out a chosen menu item for the page that chose it. */
 export async function performMenuAction(ctx: CallContext, action: MenuAction, deps: ShellDeps): Promise<void> {
@@ -79,25 +68,21 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
 export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   return {
     menuChoose: (ctx, id) => performMenuAction(ctx, menuAction(id), deps),
-    editCommand: (ctx, command) => deps.window.editInPage(ctx.pageId, oneOf(command, EDIT_COMMANDS, "command")),
-    pathForFile: async (ctx, token) => {
-      if (typeof token !== "string" || !/^[A-Za-z0-9-]{8,64}$/.test(token)) throw badRequest("file");
-      return deps.window.pathForFileInPage(ctx.pageId, token);
-    },
+    editCommand: async (ctx, ...a) => deps.window.editInPage(ctx.pageId, parseArgs("editCommand", a)[0] as EditCommand),
+    pathForFile: async (ctx, ...a) => deps.window.pathForFileInPage(ctx.pageId, parseArgs("pathForFile", a)[0]),
     storeSet: async (_ctx, key, value) => deps.store.set(key, value),
-    menuState: async (_ctx, states) => setCommandStates(parsed(commandStates, states, "states")),
-    leaveAnswer: async (ctx, id, answer) => {
-      const [n, a] = parsed(leaveAnswer, [id, answer], "answer");
-      deps.leave.answer(ctx.pageId, n, a);
+    menuState: async (_ctx, ...a) => setCommandStates(parseArgs("menuState", a)[0]),
+    leaveAnswer: async (ctx, ...a) => {
+      const [id, answer] = parseArgs("leaveAnswer", a);
+      deps.leave.answer(ctx.pageId, id, answer);
     },
   };
 }
 
 export function makeLanguageHandlers(open: OpenRequests): Pick<ServiceHandlers, "setUiLang" | "initialFile"> {
   return {
-    async setUiLang(_ctx, l) {
-      if (typeof l !== "string" || l === "" || l.length > 64) throw badRequest("l");
-      const lang = await saveUiLang(l);
+    async setUiLang(_ctx, ...a) {
+      const lang = await saveUiLang(parseArgs("setUiLang", a)[0]);
       rebuildMenu();
       return lang;
     },
