@@ -1,7 +1,8 @@
 // The service interface as the editor page sees it, and the shape of the service side's handlers for it.
 // One type serves both ends, so a member whose arguments or result change breaks the compile on both sides.
 import type { CallContext } from "./context";
-import type { MenuAction, MenuCommand, MenuModel } from "./menu";
+import type { CommandStates, MenuAction, MenuCommand, MenuModel } from "./menu";
+import type { LeaveAnswer } from "./protocol";
 import type {
   AiProvider,
   Anchor,
@@ -187,6 +188,13 @@ export interface ShellApi {
   menuChoose(id: string): Promise<void>;
   /** Runs an editing command in the page's focused field (the context menu's items). */
   editCommand(command: EditCommand): Promise<void>;
+  /** Tells the service which menu commands apply now; the menu model comes back with them enabled or not. */
+  menuState(states: CommandStates): Promise<void>;
+  /**
+   * The question asked before the window closes or the app quits from the menu: true lets it go on. The service
+   * waits for the answer; without a callback it goes on at once.
+   */
+  onLeave(callback: () => Promise<boolean>): Unsubscribe;
   /** Whether the clipboard holds text, for the context menu's paste item. */
   clipboardHasText(): Promise<boolean>;
   /** What the About panel shows, fixed at start-up in the language of the start. */
@@ -219,6 +227,8 @@ export interface BootValues {
 export interface ShellRequests {
   menuChoose(id: string): Promise<void>;
   editCommand(command: EditCommand): Promise<void>;
+  menuState(states: CommandStates): Promise<void>;
+  leaveAnswer(id: number, answer: LeaveAnswer): Promise<void>;
   pathForFile(token: string): Promise<string>;
   storeSet(key: string, value: string | null): Promise<void>;
 }

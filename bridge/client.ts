@@ -18,8 +18,10 @@ import {
 import type { MenuAction, MenuCommand, MenuModel } from "./menu";
 import {
   BOOT_ELEMENT_ID,
+  MAX_FRAME_BYTES,
   packBinaries,
   unpackBinaries,
+  type LeaveAnswer,
   type ProgressChannel,
   type ResultMessage,
   type ServerMessage,
@@ -115,6 +117,10 @@ class Transport {
       JSON.stringify(bins.length > 0 ? { t: "req", id, name, args: packed, bins: bins.length } : { t: "req", id, name, args: packed }),
       ...bins.map((b) => new Uint8Array(b.buffer, b.byteOffset, b.byteLength)),
     ];
+    // The service closes the connection on a frame past its limit, which would fail every other request too.
+    const size = (f: string | Uint8Array) =>
+      typeof f !== "string" ? f.byteLength : f.length * 3 <= MAX_FRAME_BYTES ? f.length : new TextEncoder().encode(f).length;
+    if (frames.some((f) => size(f) > MAX_FRAME_BYTES)) return Promise.reject(new Error(T("보낼 내용이 너무 커요.")));
     const result = new Promise<unknown>((resolve, reject) => this.pending.set(id, { resolve, reject }));
     for (const f of frames) {
       if (this.opened) this.socket.send(f);
@@ -202,6 +208,7 @@ export function createClient(o: ClientOptions): Client {
   const menuRoles = new Listeners<[Extract<MenuAction, { kind: "role" }>]>();
   const menuModels = new Listeners<[MenuModel]>();
   let model: MenuModel | null = null;
+  let leave: (() => Promise<boolean>) | null = null;
 
   const onEvent = (msg: ServerMessage): void => {
     if (msg.t !== "ev") return;
@@ -225,11 +232,32 @@ export function createClient(o: ClientOptions): Client {
         if (msg.action.kind === "command") menuCommands.get(msg.action.command)?.emit();
         else menuRoles.emit(msg.action);
         return;
+      case "leave":
+        void answerLeave(msg.id);
+        return;
     }
   };
 
   const transport = new Transport(o.socket, onEvent);
   const call = (name: string, args: readonly unknown[]): Promise<unknown> => transport.request(name, args);
+
+  // The service gives up waiting when no word comes at once, so the page says it is asking before it asks.
+  async function answerLeave(id: number): Promise<void> {
+    const ask = leave;
+    const send = (answer: LeaveAnswer) => call("leaveAnswer", [id, answer]).catch(() => undefined);
+    if (ask === null) {
+      await send("yes");
+      return;
+    }
+    await send("asking");
+    let yes = false;
+    try {
+      yes = await ask();
+    } catch {
+      yes = false;
+    }
+    await send(yes ? "yes" : "no");
+  }
 
   const requests = Object.fromEntries(
     REQUEST_NAMES.map((name) => [name, (...args: unknown[]) => call(name, args)]),
@@ -283,6 +311,13 @@ export function createClient(o: ClientOptions): Client {
     onMenuRole: (callback) => menuRoles.add(callback),
     menuChoose: async (id: string) => void (await call("menuChoose", [id])),
     editCommand: async (command: EditCommand) => void (await call("editCommand", [command])),
+    menuState: async (states) => void (await call("menuState", [states])),
+    onLeave(callback) {
+      leave = callback;
+      return () => {
+        if (leave === callback) leave = null;
+      };
+    },
     async clipboardHasText() {
       try {
         return (await (o.clipboardText ?? (() => Promise.resolve("")))()).length > 0;

@@ -4,6 +4,19 @@
 export const MENU_COMMANDS = ["open", "save", "saveAs", "undo", "redo", "credits"] as const;
 export type MenuCommand = (typeof MENU_COMMANDS)[number];
 
+/** The menu commands that have a keyboard shortcut: Command (Control elsewhere) with the physical key. */
+export type KeyedCommand = Exclude<MenuCommand, "credits">;
+export const COMMAND_KEYS: Readonly<Record<KeyedCommand, { readonly code: string; readonly shift: boolean }>> = {
+  open: { code: "KeyO", shift: false },
+  save: { code: "KeyS", shift: false },
+  saveAs: { code: "KeyS", shift: true },
+  undo: { code: "KeyZ", shift: false },
+  redo: { code: "KeyZ", shift: true },
+};
+
+/** Which menu commands apply now, as the page reports them; a command it leaves out stays as it was. */
+export type CommandStates = Readonly<Partial<Record<MenuCommand, boolean>>>;
+
 /** Standard actions carried out by the page or the shell rather than by the editor. */
 export const MENU_ROLES = [
   "about",

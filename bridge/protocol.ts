@@ -3,6 +3,13 @@
 import { badRequest, type FailureKind } from "./failure";
 import type { MenuAction, MenuModel } from "./menu";
 
+/**
+ * The largest frame the service takes. The biggest the page really sends are a 4K title card drawn over a
+ * full-frame wash (about 9.5 MB of PNG) and a three-hour project with its words (about 3.5 MB); a bigger
+ * frame only costs the service memory and time while every other request waits.
+ */
+export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+
 /** The id of the inert JSON script in the served page that holds the boot values. */
 export const BOOT_ELEMENT_ID = "velmora-boot";
 
@@ -59,7 +66,13 @@ export type EventMessage =
   | { readonly t: "ev"; readonly ev: "progress"; readonly channel: ProgressChannel; readonly fraction: number }
   | { readonly t: "ev"; readonly ev: "openPath"; readonly path: string }
   | { readonly t: "ev"; readonly ev: "menuModel"; readonly model: MenuModel }
-  | { readonly t: "ev"; readonly ev: "menu"; readonly action: MenuAction };
+  | { readonly t: "ev"; readonly ev: "menu"; readonly action: MenuAction }
+  /** The window is about to close: the page answers `leaveAnswer` with this id. */
+  | { readonly t: "ev"; readonly ev: "leave"; readonly id: number };
+
+/** A page's answer to a leave event: "asking" at once while it asks the user, then "yes" or "no". */
+export const LEAVE_ANSWERS = ["asking", "yes", "no"] as const;
+export type LeaveAnswer = (typeof LEAVE_ANSWERS)[number];
 
 export type ServerMessage = ResultMessage | FailureMessage | EventMessage;
 

@@ -19,8 +19,8 @@ const placeholders = (s: string) => (s.match(/\{\d+\}/g) ?? []).sort();
 const count = (s: string, part: string) => s.split(part).length - 1;
 
 describe("the key list", () => {
-  it("holds 494 distinct, non-empty keys", () => {
-    expect(KEYS).toHaveLength(494);
+  it("holds 512 distinct, non-empty keys", () => {
+    expect(KEYS).toHaveLength(512);
     expect(new Set(KEYS).size).toBe(KEYS.length);
     expect(KEYS.filter((k) => k.trim() === "")).toEqual([]);
   });

@@ -29,10 +29,14 @@ export interface MediaJob {
   vPath?: string | null;
 }
 
+// The encoder counts in whole kilobits: below one it takes the rate for none given and refuses to start,
+// which a picture of a few pixels would otherwise reach.
+const MIN_BITRATE = 8000;
+
 /** The source's bitrate when known, else a rate that suits the size and frame rate. */
 export function videoBitrate(info: MediaInfo): number {
-  if (info.videoBitrate > 0) return info.videoBitrate;
-  return roundHalfUp(info.width * info.height * (info.fpsNum / info.fpsDen) * 0.15);
+  if (info.videoBitrate > 0) return Math.max(MIN_BITRATE, info.videoBitrate);
+  return Math.max(MIN_BITRATE, roundHalfUp(info.width * info.height * (info.fpsNum / info.fpsDen) * 0.15));
 }
 
 export interface MediaPlan {

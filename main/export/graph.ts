@@ -67,8 +67,9 @@ export function buildFilter(
 ): string {
   const items: readonly Item[] = fx.pieces && fx.pieces.length > 0 ? fx.pieces : segments;
   const vfx = fx.vfx ?? null;
-  const W = evenDown(info.width);
-  const H = evenDown(info.height);
+  // The encoder takes only even sizes of at least 2.
+  const W = Math.max(2, evenDown(info.width));
+  const H = Math.max(2, evenDown(info.height));
   const sound = info.hasAudio;
   const burnIn = burn && withVideo;
   const vIn = fx.vIn || 0;

@@ -71,9 +71,6 @@ describe("export request checks", () => {
 
   it.each<[string, Patch, string]>([
     ["format outside the six", (r) => (r.format = "avi"), "format"],
-    ["relative source", (r) => (r.info.path = "src.mp4"), "info.path"],
-    ["source that is a folder", (r) => (r.info.path = dir), "info.path"],
-    ["NUL in the output", (r) => (r.outPath = "/tmp/a\0b.mp4"), "outPath"],
     ["infinite duration", (r) => (r.info.duration = Infinity), "info.duration"],
     ["fractional frame rate numerator", (r) => (r.info.fpsNum = 29.97), "info.fpsNum"],
     ["zero frame rate denominator", (r) => (r.info.fpsDen = 0), "info.fpsDen"],
@@ -97,13 +94,34 @@ describe("export request checks", () => {
     ["unknown caption mode", (r) => (r.subMode = "all"), "subMode"],
     ["unknown translation language", (r) => (r.subLang = "xx"), "subLang"],
     ["music level out of range", (r) => (r.music = { path: musicFile, vol: 6, duck: true }), "music.vol"],
-    ["music file missing", (r) => (r.music = { path: path.join(dir, "none.wav"), vol: -14, duck: true }), "music.path"],
     ["text not a text", (r) => ((r.format = "srt"), (r.text = 5)), "text"],
     ["no request at all", (r) => Object.keys(r).forEach((k) => Reflect.deleteProperty(r, k)), "info"],
   ])("%s", async (_n, patch, field) => {
     const r = base();
     patch(r);
     await expect(parseExportRequest(r)).rejects.toThrow(`내보내기 요청이 올바르지 않아요: ${field}`);
+  });
+});
+
+describe("paths the request names", () => {
+  it.each<[string, Patch, () => string]>([
+    ["a source that is a folder", (r) => (r.info.path = dir), () => `폴더는 파일로 열 수 없어요: ${dir}`],
+    [
+      "a missing background picture",
+      (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, image: path.join(dir, "nope.png") } }),
+      () => `파일을 찾을 수 없어요: ${path.join(dir, "nope.png")}`,
+    ],
+    [
+      "a missing music file",
+      (r) => (r.music = { path: path.join(dir, "none.wav"), vol: -14, duck: true }),
+      () => `파일을 찾을 수 없어요: ${path.join(dir, "none.wav")}`,
+    ],
+    ["a relative source", (r) => (r.info.path = "src.mp4"), () => "파일 경로가 올바르지 않아요: src.mp4"],
+    ["NUL in the output", (r) => (r.outPath = "/tmp/a\0b.mp4"), () => "파일 경로가 올바르지 않아요: /tmp/a\0b.mp4"],
+  ])("%s is refused by name", async (_n, patch, message) => {
+    const r = base();
+    patch(r);
+    await expect(parseExportRequest(r)).rejects.toThrow(message());
   });
 });
 

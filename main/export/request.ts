@@ -14,17 +14,14 @@ import {
   isOneOf,
 } from "../../bridge/lists";
 import type { ExportRequest, VoiceId } from "../../bridge/types";
-import { isAbsolutePath } from "../files/args";
-import { isRegularFile } from "../files/regularFile";
+import { filePath } from "../../bridge/requests";
+import { checkRegular } from "../files/regularFile";
 import { Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
 
 const oneOf = <T extends string>(ids: readonly T[]) => z.string().refine((s): s is T => (ids as readonly string[]).includes(s));
 
-export const absPath = z
-  .string()
-  .min(1)
-  .refine(isAbsolutePath);
+export const absPath = filePath;
 
 const num = z.number();
 const nonNeg = num.min(0);
@@ -66,7 +63,8 @@ const info = z
     tcStart: num,
   })
   .superRefine((i, ctx) => {
-    if (i.hasVideo && (i.width < 2 || i.height < 2)) ctx.addIssue({ code: "custom", path: ["width"], message: "size" });
+    // Tiny pictures are valid media (the graph scales them to an even size); a picture of no size is not.
+    if (i.hasVideo && (i.width < 1 || i.height < 1)) ctx.addIssue({ code: "custom", path: ["width"], message: "size" });
   });
 
 const music = z.object({ path: absPath, vol: num.min(-36).max(-4), duck: z.boolean() });
@@ -137,14 +135,14 @@ const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? unde
 /** The request as the export may use it, or a failure naming the first field that is wrong. */
 export async function parseExportRequest(raw: unknown): Promise<ExportRequest> {
   const r = request.safeParse(raw);
-  if (!r.success) throw badRequest(fieldOf(r.error.issues[0]?.path ?? []));
+  if (!r.success) {
+    const issue = r.error.issues[0];
+    // A path that is no usable path is named as the user gave it.
+    if (issue?.code === "custom" && (issue.params as { shown?: boolean } | undefined)?.shown) throw new Failure("badRequest", issue.message);
+    throw badRequest(fieldOf(issue?.path ?? []));
+  }
   const v = r.data;
-  const files: [string, string | null | undefined][] = [
-    ["info.path", v.info.path],
-    ["music.path", v.music?.path],
-    ["vfx.bg.image", v.vfx?.bg.image],
-  ];
-  for (const [field, p] of files) if (p && !(await isRegularFile(p))) throw badRequest(field);
+  for (const p of [v.info.path, v.music?.path, v.vfx?.bg.image]) if (p) await checkRegular(p);
   return {
     info: v.info,
     segments: v.segments,

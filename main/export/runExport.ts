@@ -6,7 +6,8 @@ import { needsFrames } from "../../bridge/options";
 import type { ExportRequest, MediaFormat } from "../../bridge/types";
 import { isMediaFormat } from "../../bridge/lists";
 import { scratchBase } from "../files/scratch";
-import { namedTempName, writeFileAtomic } from "../files/writeAtomic";
+import { saveFile } from "../files/saveFile";
+import { namedTempName } from "../files/writeAtomic";
 import { T } from "../../bridge/i18n";
 import type { renderCaptionVideo } from "./captionVideo";
 import type { exportMedia } from "./exportMedia";
@@ -33,7 +34,7 @@ export interface ExportDeps {
   jobs: JobSlots;
 }
 
-export const writeText = (file: string, text: string): Promise<void> => writeFileAtomic(file, text, namedTempName);
+export const writeText = (file: string, text: string): Promise<void> => saveFile(file, text, namedTempName);
 
 /** The caption-image folders a request names, read before any check so they are dropped even when it is bad. */
 function namedDirs(raw: unknown): string[] {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setUiLang } from "../../bridge/i18n";
 import { makeFileHandlers } from "./handlers";
 import { tempDesktop, type TempDesktop } from "./testDesktop";
+import { SEPARATOR } from "./zenity";
 
 const ctx = { pageId: "p1", progress: () => undefined };
 // 3 March, 09:07 local time.
@@ -29,7 +30,7 @@ describe("open dialogs", () => {
     [false, "영상·오디오·벨모라 작업", true],
     [true, "영상·오디오", false],
   ])("mediaOnly %s offers %s", async (mediaOnly, name, projects) => {
-    desk.answer("/clips/a.mp4\n/clips/B.MOV");
+    desk.answer(`/clips/a.mp4${SEPARATOR}/clips/B.MOV`);
     expect(await handlers.openDialog(ctx, mediaOnly)).toEqual(["/clips/a.mp4", "/clips/B.MOV"]);
     expect(desk.zenityArgs()).toContain("--multiple");
     const filter = arg("--file-filter=")!;
@@ -52,6 +53,13 @@ describe("open dialogs", () => {
     expect(title).toContain("저장할 때 쓰던 원본(talk.mov)을 찾을 수 없어요.");
     expect(desk.zenityArgs()).not.toContain("--multiple");
     expect(arg("--file-filter=")!.startsWith("영상·오디오 | ")).toBe(true);
+  });
+
+  it("takes a chosen name that holds a line feed whole", async () => {
+    desk.answer("/moved/first\nsecond.mov");
+    expect(await handlers.locateMedia(ctx, "/old/talk.mov")).toBe("/moved/first\nsecond.mov");
+    desk.answer(`/clips/a\nb.mp4${SEPARATOR}/clips/c.mp4`);
+    expect(await handlers.openDialog(ctx, true)).toEqual(["/clips/a\nb.mp4", "/clips/c.mp4"]);
   });
 
   it("pickImage offers photos only", async () => {
@@ -159,7 +167,7 @@ describe("bad fields never reach the dialog", () => {
     ["option-like old path", () => handlers.locateMedia(ctx, "--help")],
     ["mediaOnly not a flag", () => handlers.openDialog(ctx, "true")],
   ])("%s", async (_name, call) => {
-    await expect(call()).rejects.toThrow(/^bad argument/);
+    await expect(call()).rejects.toThrow(/올바르지 않아요/);
     expect(desk.zenityArgs()).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { findTool } from "../lookup";
 import { runChild } from "../jobs";
-import { isAbsolutePath } from "./args";
+import { isAbsolutePath } from "../../bridge/requests";
 
 /** HOME as this process sees it (os.homedir() ignores changes made to the environment at run time). */
 export function homeDir(): string {

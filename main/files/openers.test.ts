@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { credits } from "../../bridge/credits";
 import { licenseText, openExternal, openInFinalCut, openLicenseFile, reveal } from "./openers";
+import { makeFileHandlers } from "./handlers";
 import { recorded, tempDesktop, type TempDesktop } from "./testDesktop";
 
 let desk: TempDesktop;
@@ -84,7 +85,9 @@ describe("reveal", () => {
   });
 
   it("refuses a relative path", async () => {
-    await expect(reveal("out/clip.mp4")).rejects.toThrow(/^bad argument/);
+    await expect(makeFileHandlers().reveal({ pageId: "p", progress: () => undefined }, "out/clip.mp4")).rejects.toThrow(
+      "파일 경로가 올바르지 않아요: out/clip.mp4",
+    );
   });
 });
 

@@ -5,7 +5,6 @@ import path from "node:path";
 import { credits } from "../../bridge/credits";
 import { findFinalCut, findResource, findTool } from "../lookup";
 import { runChild } from "../jobs";
-import { absolutePath } from "./args";
 import { fileUri } from "./fileUri";
 import { launchDetached } from "./run";
 
@@ -35,8 +34,7 @@ export async function openExternal(url: unknown): Promise<void> {
 }
 
 /** Shows the file selected in the file manager, or at least opens its folder. */
-export async function reveal(file: unknown): Promise<void> {
-  const target = absolutePath(file);
+export async function reveal(target: string): Promise<void> {
   const dbus = findTool("dbus-send");
   if (dbus !== null) {
     try {
@@ -60,8 +58,7 @@ export async function reveal(file: unknown): Promise<void> {
 }
 
 /** Hands the file to Final Cut Pro where it is installed; elsewhere nothing happens. */
-export async function openInFinalCut(file: unknown): Promise<void> {
-  const target = absolutePath(file);
+export async function openInFinalCut(target: string): Promise<void> {
   const app = findFinalCut();
   if (app !== null) launchDetached("/usr/bin/open", ["-a", app, target]);
 }

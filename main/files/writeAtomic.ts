@@ -15,15 +15,53 @@ let serial = 0;
 export const hiddenTempName: TempName = (target) =>
   path.join(path.dirname(target), `.velmora-${process.pid}-${Date.now()}-${serial++}.tmp`);
 
-/** "<target's name>.<12 hex digits>.tmp": a leftover tells which file it was meant to become. */
-export const namedTempName: TempName = (target) =>
-  path.join(path.dirname(target), `${path.basename(target)}.${randomBytes(6).toString("hex")}.tmp`);
+/**
+ * The process id in a hidden name our writes make (".velmora-PID-MS-N.tmp", or a program's
+ * ".STEM.velmora-PID-MS-N.EXT"), or null for any other name.
+ */
+export function hiddenTempPid(name: string): number | null {
+  const m = /^\.(?:.*\.)?velmora-(\d+)-\d+-\d+(?:\.[^.]*)?$/u.exec(name);
+  return m ? Number(m[1]) : null;
+}
 
-export async function writeFileAtomic(target: string, data: string | Uint8Array, tempName: TempName = hiddenTempName): Promise<void> {
+/** The longest a file name may be, in bytes. */
+export const NAME_MAX = 255;
+
+/** The longest start of `s` within `bytes` bytes of UTF-8, never cutting a character. */
+export function fitBytes(s: string, bytes: number): string {
+  let out = "";
+  let used = 0;
+  for (const c of s) {
+    const n = Buffer.byteLength(c);
+    if (used + n > bytes) break;
+    out += c;
+    used += n;
+  }
+  return out;
+}
+
+/**
+ * "<target's name>.<12 hex digits>.tmp": a leftover tells which file it was meant to become. A long name is
+ * shortened so the temporary one still fits.
+ */
+export const namedTempName: TempName = (target) => {
+  const mark = `.${randomBytes(6).toString("hex")}.tmp`;
+  return path.join(path.dirname(target), fitBytes(path.basename(target), NAME_MAX - Buffer.byteLength(mark)) + mark);
+};
+
+/** `mode`: the permission bits the file gets (those of the file it replaces); 0644 less the umask when absent. */
+export async function writeFileAtomic(
+  target: string,
+  data: string | Uint8Array,
+  tempName: TempName = hiddenTempName,
+  mode?: number,
+): Promise<void> {
   const tmp = tempName(target);
   try {
-    const fh = await open(tmp, "wx", 0o644);
+    const fh = await open(tmp, "wx", mode ?? 0o644);
     try {
+      // The umask applies at creation; a kept mode is set as it was.
+      if (mode !== undefined) await fh.chmod(mode);
       await fh.writeFile(data);
       await fh.sync();
     } finally {

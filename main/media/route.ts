@@ -1,10 +1,10 @@
 // Local files for the page's player under /media/<one encoded component>, with byte ranges so a long video
 // seeks without being read whole. Only regular files are served: a folder, a device or a FIFO would list,
 // never end or block the reader.
-import { constants } from "node:fs";
-import { open, type FileHandle } from "node:fs/promises";
+import type { FileHandle } from "node:fs/promises";
 import type http from "node:http";
 import path from "node:path";
+import { openRegular } from "../files/regularFile";
 
 /** The most one range answer carries. */
 export const CHUNK = 8388608;
@@ -66,23 +66,13 @@ function refuse(res: http.ServerResponse, status: number, body: string, extra: h
 
 const notFound = (res: http.ServerResponse): void => refuse(res, 404, "not found");
 
-// Opening without blocking and checking the opened descriptor leaves no gap in which the path can be
-// swapped for a FIFO between the check and the read.
-async function openRegular(file: string): Promise<{ fh: FileHandle; size: number } | null> {
-  let fh: FileHandle;
+// The service's one check for regular files; anything else is as good as missing here.
+async function openServed(file: string): Promise<{ fh: FileHandle; size: number } | null> {
   try {
-    fh = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
+    return await openRegular(file);
   } catch {
     return null;
   }
-  try {
-    const st = await fh.stat();
-    if (st.isFile()) return { fh, size: st.size };
-  } catch {
-    // fall through: an unreadable descriptor is as good as missing
-  }
-  await fh.close().catch(() => undefined);
-  return null;
 }
 
 async function serve(req: http.IncomingMessage, res: http.ServerResponse, encodedPath: string): Promise<void> {
@@ -93,7 +83,7 @@ async function serve(req: http.IncomingMessage, res: http.ServerResponse, encode
   const file = mediaPathOf(encodedPath);
   if (file === undefined) return notFound(res);
   if (file === null) return refuse(res, 403, "forbidden");
-  const opened = await openRegular(file);
+  const opened = await openServed(file);
   if (opened === null) return notFound(res);
   const { fh, size } = opened;
   if (res.destroyed) {

@@ -3,7 +3,7 @@
 import { mkdir, readdir, unlink } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import type { MusicTrack } from "../../bridge/types";
-import { isAbsolutePath } from "../files/args";
+import { isAbsolutePath } from "../../bridge/requests";
 import { isRegularFile } from "../files/regularFile";
 import { T } from "../../bridge/i18n";
 import { isGenreId } from "../music-worker/genres";

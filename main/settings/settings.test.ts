@@ -37,6 +37,19 @@ describe("reading settings.json", () => {
     expect(await readSettings(file)).toEqual({});
   });
 
+  it.each([
+    ["not JSON", "{uiLang: ja"],
+    ["a list", '["ja"]'],
+  ])("sets a file that is %s aside before the next write replaces it", async (_name, text) => {
+    await put(text);
+    await saveUiLang("en", file, jaEnv);
+    const names = await readdir(path.dirname(file));
+    const aside = names.filter((n) => /^settings\.json\.bad-\d+$/.test(n));
+    expect(aside).toHaveLength(1);
+    expect(await readFile(path.join(path.dirname(file), aside[0]!), "utf8")).toBe(text);
+    expect(JSON.parse(await readFile(file, "utf8"))).toEqual({ uiLang: "en" });
+  });
+
   it("counts a missing file as empty", async () => {
     expect(await readSettings(file)).toEqual({});
   });

@@ -1,5 +1,5 @@
 // settings.json: one JSON object. Only `uiLang` is ours; every other key survives a write.
-import { mkdir, readFile } from "node:fs/promises";
+import { mkdir, readFile, rename } from "node:fs/promises";
 import path from "node:path";
 import { writeFileAtomic } from "../files/writeAtomic";
 import { pickUiLang, setUiLang, uiLang } from "../../bridge/i18n";
@@ -8,14 +8,25 @@ import { systemLangs } from "./systemLangs";
 
 export type Settings = Record<string, unknown>;
 
-/** The settings object; empty when the file is missing, unreadable or holds anything but a JSON object. */
+/**
+ * The settings object; empty when the file is missing, unreadable or holds anything but a JSON object. Such a
+ * file is set aside under a ".bad-…" name first, so the next write doesn't destroy what a person may mend.
+ */
 export async function readSettings(file: string = settingsFile()): Promise<Settings> {
+  let text: string;
   try {
-    const parsed: unknown = JSON.parse(await readFile(file, "utf8"));
-    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? (parsed as Settings) : {};
+    text = await readFile(file, "utf8");
   } catch {
     return {};
   }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)) return parsed as Settings;
+  } catch {
+    // set aside below
+  }
+  await rename(file, `${file}.bad-${Date.now()}`).catch(() => undefined);
+  return {};
 }
 
 export async function writeSettings(settings: Settings, file: string = settingsFile()): Promise<void> {

@@ -15,6 +15,7 @@ import { cancelHandlers } from "../jobs";
 import { handOver, instanceDir, listenInstance, socketPath, type InstanceMessage } from "./instance";
 import { menuModel, onMenuModel, rebuildMenuIfBuilt } from "./menu";
 import { injectBoot } from "./pageHtml";
+import { createLeaveGate } from "./leave";
 import { AppServer, builtPage, START_PATH } from "./server";
 import type { Services } from "./services";
 import { makeLanguageHandlers, makeShellHandlers } from "./shellHandlers";
@@ -99,7 +100,20 @@ export async function runApp(s: Services, o: AppOptions): Promise<void> {
   for (const h of o.handlers) s.handlers.register(h);
   s.handlers.register(makeLanguageHandlers(s.open));
   s.handlers.registerFallbacks(cancelHandlers(s.jobs));
-  s.handlers.registerShell(makeShellHandlers({ store, quit: () => quit(0), pages: s.pages, window: s.window, open: s.open }));
+  const leave = createLeaveGate({
+    send(pageId, msg) {
+      const p = s.pages.page(pageId);
+      if (p === undefined || !p.open) return false;
+      p.event(msg);
+      return true;
+    },
+    onClose(pageId, listener) {
+      const p = s.pages.page(pageId);
+      if (p === undefined || !p.open) listener();
+      else p.onClose(listener);
+    },
+  });
+  s.handlers.registerShell(makeShellHandlers({ store, quit: () => quit(0), pages: s.pages, window: s.window, open: s.open, leave }));
   const testing = testMode(env);
   if (testing) s.handlers.registerTest(makeTestHandlers({ jobs: s.jobs, window: s.window }));
 

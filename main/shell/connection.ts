@@ -100,6 +100,8 @@ export class PageConnection {
     try {
       msg = JSON.parse(Buffer.from(toBytes(data)).toString("utf8"));
     } catch {
+      // No id to answer to; the page's own client never sends this, so whoever did is told by the close code.
+      this.ws.close(1007, "malformed JSON");
       return;
     }
     if (typeof msg !== "object" || msg === null) return;

@@ -4,7 +4,7 @@ import { lstatSync, mkdirSync, chmodSync, unlinkSync } from "node:fs";
 import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { isAbsolutePath } from "../files/args";
+import { isAbsolutePath } from "../../bridge/requests";
 
 export type InstanceMessage = { readonly open: string } | { readonly raise: true };
 

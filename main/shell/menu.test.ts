@@ -5,7 +5,7 @@ import { MENU_COMMANDS, menuItems, type MenuEntry, type MenuModel } from "../../
 import { setUiLang } from "../../bridge/i18n";
 import { addRecent, clearRecent, onRecentChange } from "../files/recent";
 import { tempDesktop, type TempDesktop } from "../files/testDesktop";
-import { buildMenuModel, menuAction, menuModel, onMenuModel, rebuildMenu, rebuildMenuIfBuilt } from "./menu";
+import { buildMenuModel, menuAction, menuModel, onMenuModel, rebuildMenu, rebuildMenuIfBuilt, setCommandStates } from "./menu";
 
 let desk: TempDesktop;
 let unfollow: () => void = () => undefined;
@@ -20,6 +20,7 @@ afterEach(() => {
   unfollow();
   desk.done();
   setUiLang("ko");
+  setCommandStates(Object.fromEntries(MENU_COMMANDS.map((c) => [c, true])));
 });
 
 function find(model: MenuModel, id: string): MenuEntry & { label: string } {
@@ -107,5 +108,33 @@ describe("choosing items", () => {
     stop();
     expect(() => menuAction("file.recent.0")).toThrow(/^모르는 메뉴 항목이에요: file\.recent\.0$/);
     expect(() => menuAction("file.recent.clear")).toThrow(/^지금은 쓸 수 없는 메뉴 항목이에요: file\.recent\.clear$/);
+  });
+});
+
+describe("the page's report of what applies", () => {
+  it("disables the commands that don't apply, pushes the model only on a change, and refuses a disabled choice", () => {
+    const pushed: MenuModel[] = [];
+    const off = onMenuModel((m) => pushed.push(m));
+    setCommandStates({ save: false, saveAs: false, undo: false, redo: false });
+    const m = menuModel();
+    expect(["file.open", "file.save", "file.saveAs", "edit.undo", "edit.redo", "app.credits"].map((id) => [id, (find(m, id) as { enabled: boolean }).enabled])).toEqual([
+      ["file.open", true],
+      ["file.save", false],
+      ["file.saveAs", false],
+      ["edit.undo", false],
+      ["edit.redo", false],
+      ["app.credits", true],
+    ]);
+    expect(() => menuAction("file.save")).toThrow("지금은 쓸 수 없는 메뉴 항목이에요: file.save");
+    expect(menuAction("file.open")).toEqual({ kind: "command", command: "open" });
+    setCommandStates({ save: false });
+    expect(pushed).toHaveLength(1);
+    setCommandStates({ save: true });
+    expect(pushed).toHaveLength(2);
+    expect((find(menuModel(), "file.save") as { enabled: boolean }).enabled).toBe(true);
+    // The rebuild after a change of language keeps what the page reported.
+    setUiLang("en");
+    expect((find(rebuildMenu(), "edit.undo") as { enabled: boolean }).enabled).toBe(false);
+    off();
   });
 });

@@ -3,9 +3,13 @@
 import path from "node:path";
 import { existsSync } from "node:fs";
 import {
+  COMMAND_KEYS,
   itemAction,
   menuItems,
+  type CommandStates,
+  type KeyedCommand,
   type MenuAccel,
+  type MenuCommand,
   type MenuAction,
   type MenuEntry,
   type MenuModel,
@@ -20,6 +24,14 @@ const RECENT_MAX = 10;
 function accel(code: string, text: string, shift = false, native = false): MenuAccel {
   return { code, ctrl: true, shift, text, native };
 }
+
+function commandAccel(command: KeyedCommand, text: string): MenuAccel {
+  const k = COMMAND_KEYS[command];
+  return accel(k.code, text, k.shift);
+}
+
+// Until the page says otherwise every command is offered; the page reports what applies as its state changes.
+let commandStates: CommandStates = {};
 
 const SEP: MenuEntry = { kind: "separator" };
 
@@ -40,7 +52,8 @@ function recentMenu(): SubmenuItem {
   return { kind: "submenu", id: "file.recent", label: T("최근 작업"), items };
 }
 
-export function buildMenuModel(): MenuModel {
+export function buildMenuModel(states: CommandStates = commandStates): MenuModel {
+  const on = (c: MenuCommand): boolean => states[c] ?? true;
   return {
     menus: [
       {
@@ -49,7 +62,7 @@ export function buildMenuModel(): MenuModel {
         label: T("벨모라와 피오네"),
         items: [
           { kind: "role", id: "app.about", label: T("벨모라와 피오네 정보"), enabled: true, role: "about" },
-          { kind: "command", id: "app.credits", label: T("오픈소스 라이선스…"), enabled: true, command: "credits" },
+          { kind: "command", id: "app.credits", label: T("오픈소스 라이선스…"), enabled: on("credits"), command: "credits" },
           SEP,
           { kind: "role", id: "app.quit", label: T("벨모라와 피오네 끝내기"), enabled: true, role: "quit", accel: accel("KeyQ", "Ctrl+Q") },
         ],
@@ -59,11 +72,11 @@ export function buildMenuModel(): MenuModel {
         id: "file",
         label: T("파일"),
         items: [
-          { kind: "command", id: "file.open", label: T("열기…"), enabled: true, command: "open", accel: accel("KeyO", "Ctrl+O") },
+          { kind: "command", id: "file.open", label: T("열기…"), enabled: on("open"), command: "open", accel: commandAccel("open", "Ctrl+O") },
           recentMenu(),
           SEP,
-          { kind: "command", id: "file.save", label: T("작업 저장"), enabled: true, command: "save", accel: accel("KeyS", "Ctrl+S") },
-          { kind: "command", id: "file.saveAs", label: T("다른 이름으로 작업 저장…"), enabled: true, command: "saveAs", accel: accel("KeyS", "Ctrl+Shift+S", true) },
+          { kind: "command", id: "file.save", label: T("작업 저장"), enabled: on("save"), command: "save", accel: commandAccel("save", "Ctrl+S") },
+          { kind: "command", id: "file.saveAs", label: T("다른 이름으로 작업 저장…"), enabled: on("saveAs"), command: "saveAs", accel: commandAccel("saveAs", "Ctrl+Shift+S") },
           SEP,
           { kind: "role", id: "file.close", label: T("창 닫기"), enabled: true, role: "close", accel: accel("KeyW", "Ctrl+W", false, true) },
         ],
@@ -73,8 +86,8 @@ export function buildMenuModel(): MenuModel {
         id: "edit",
         label: T("편집"),
         items: [
-          { kind: "command", id: "edit.undo", label: T("실행 취소"), enabled: true, command: "undo", accel: accel("KeyZ", "Ctrl+Z") },
-          { kind: "command", id: "edit.redo", label: T("다시 실행"), enabled: true, command: "redo", accel: accel("KeyZ", "Ctrl+Shift+Z", true) },
+          { kind: "command", id: "edit.undo", label: T("실행 취소"), enabled: on("undo"), command: "undo", accel: commandAccel("undo", "Ctrl+Z") },
+          { kind: "command", id: "edit.redo", label: T("다시 실행"), enabled: on("redo"), command: "redo", accel: commandAccel("redo", "Ctrl+Shift+Z") },
           SEP,
           { kind: "role", id: "edit.cut", label: T("오려두기"), enabled: true, role: "cut", accel: accel("KeyX", "Ctrl+X", false, true) },
           { kind: "role", id: "edit.copy", label: T("복사"), enabled: true, role: "copy", accel: accel("KeyC", "Ctrl+C", false, true) },
@@ -121,6 +134,14 @@ export function rebuildMenu(): MenuModel {
   current = buildMenuModel();
   for (const l of listeners) l(current);
   return current;
+}
+
+/** Takes the page's report of which commands apply; the model is rebuilt and pushed only when one changed. */
+export function setCommandStates(states: CommandStates): void {
+  const next = { ...commandStates, ...states };
+  const changed = (Object.keys(next) as MenuCommand[]).some((c) => next[c] !== commandStates[c]);
+  commandStates = next;
+  if (changed) rebuildMenu();
 }
 
 export function onMenuModel(listener: (model: MenuModel) => void): () => void {

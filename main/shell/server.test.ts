@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { createClient, type SocketLike } from "../../bridge/client";
+import { MAX_FRAME_BYTES } from "../../bridge/protocol";
 import type { CallContext } from "../../bridge/context";
 import { Failure, failureKind, isCancelled } from "../../bridge/failure";
 import { COOKIE_NAME } from "./gate";
@@ -178,6 +179,42 @@ describe("the WebSocket", () => {
       Object.entries(h).map(([k, v]) => [k, v.replace("PORT", String(port)).replace(/^C$/, cookie())]),
     );
     expect(await upgradeStatus(headers)).toBe(status);
+  });
+});
+
+describe("frames the page never sends", () => {
+  function closeOf(send: (ws: WebSocket) => void): Promise<{ code: number; after: string }> {
+    return new Promise((resolve) => {
+      const ws = socket({ Cookie: cookie(), Origin: `http://127.0.0.1:${port}`, Host: `127.0.0.1:${port}` });
+      let after = "";
+      ws.on("message", (d: Buffer) => {
+        const m = JSON.parse(d.toString()) as { t: string; ev?: string };
+        if (m.ev !== "hello") after += m.t;
+      });
+      ws.on("open", () => send(ws));
+      ws.on("close", (code) => resolve({ code, after }));
+      ws.on("error", () => undefined);
+    });
+  }
+
+  it("closes the socket with 1007 on a text frame that is no JSON", async () => {
+    expect(await closeOf((ws) => ws.send("{not json"))).toEqual({ code: 1007, after: "" });
+  });
+
+  it("closes the socket with 1009 on a frame past the limit, which sits just above what the page sends", async () => {
+    expect(MAX_FRAME_BYTES).toBe(16 * 1024 * 1024);
+    expect(await closeOf((ws) => ws.send(Buffer.alloc(MAX_FRAME_BYTES + 1)))).toEqual({ code: 1009, after: "" });
+  });
+
+  it("lets the page's client refuse a frame past the limit itself, keeping its connection", async () => {
+    const c = await client();
+    try {
+      const big = new Uint8Array(MAX_FRAME_BYTES + 1);
+      await expect(c.api.overlayAdd("/tmp/d", 0, big)).rejects.toThrow("보낼 내용이 너무 커요.");
+      expect((await c.api.analyze("/a.mp4", 1)).length).toBe(3);
+    } finally {
+      c.ws.close();
+    }
   });
 });
 

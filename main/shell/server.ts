@@ -7,6 +7,7 @@ import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { WebSocketServer } from "ws";
+import { MAX_FRAME_BYTES } from "../../bridge/protocol";
 import { PageConnection, type Lookup } from "./connection";
 import { admitted, newSecret, pagePolicy, type Door } from "./gate";
 import { BLANK_PAGE } from "./pageHtml";
@@ -17,7 +18,6 @@ export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => void |
 
 export const START_PATH = "/start";
 export const SOCKET_PATH = "/ws";
-const MAX_FRAME = 512 * 1024 * 1024;
 
 export interface ServerOptions {
   /** The build of the page (dist/renderer). */
@@ -67,7 +67,7 @@ function refuse(res: ServerResponse, status: number): void {
 export class AppServer {
   readonly secret = newSecret();
   private readonly http: http.Server;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private door: Door | null = null;
 
   constructor(private readonly o: ServerOptions) {

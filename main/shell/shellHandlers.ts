@@ -1,14 +1,14 @@
 // The handlers of the page's shell: menu choices, editing commands, dropped files and store writes, plus
 // the language and first-file members of the service interface.
-import { EDIT_COMMANDS, type ServiceHandlers, type ShellHandlers } from "../../bridge/api";
+import type { EditCommand, ServiceHandlers, ShellHandlers } from "../../bridge/api";
+import { parseArgs } from "../../bridge/requests";
 import type { MenuAction } from "../../bridge/menu";
-import { badRequest } from "../../bridge/failure";
-import { oneOf } from "../files/args";
 import { clearRecent } from "../files/recent";
 import { saveUiLang } from "../settings/settings";
 import type { KvStore } from "../keyValue/keyValueStore";
 import type { CallContext } from "../../bridge/context";
-import { menuAction, rebuildMenu } from "./menu";
+import type { LeaveGate } from "./leave";
+import { menuAction, rebuildMenu, setCommandStates } from "./menu";
 import type { OpenRequests } from "./openPath";
 import type { Pages } from "./pages";
 import type { WindowHost } from "./windowHost";
@@ -19,7 +19,10 @@ export interface ShellDeps {
   readonly pages: Pages;
   readonly window: WindowHost;
   readonly open: OpenRequests;
+  /** Asks the page before the window goes; true when it may. */
+  readonly leave: LeaveGate;
 }
+
 
 /** Carries out a chosen menu item for the page that chose it. */
 export async function performMenuAction(ctx: CallContext, action: MenuAction, deps: ShellDeps): Promise<void> {
@@ -35,7 +38,10 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
       return deps.window.editInPage(ctx.pageId, action.role);
     case "close":
     case "quit":
-      deps.quit();
+      // The choice returns at once; the window goes once the page has answered.
+      void deps.leave.ask(ctx.pageId).then((yes) => {
+        if (yes) deps.quit();
+      });
       return;
     case "minimize":
       await deps.window.get()?.setWindowState("minimized");
@@ -62,20 +68,21 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
 export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   return {
     menuChoose: (ctx, id) => performMenuAction(ctx, menuAction(id), deps),
-    editCommand: (ctx, command) => deps.window.editInPage(ctx.pageId, oneOf(command, EDIT_COMMANDS, "command")),
-    pathForFile: async (ctx, token) => {
-      if (typeof token !== "string" || !/^[A-Za-z0-9-]{8,64}$/.test(token)) throw badRequest("file");
-      return deps.window.pathForFileInPage(ctx.pageId, token);
-    },
+    editCommand: async (ctx, ...a) => deps.window.editInPage(ctx.pageId, parseArgs("editCommand", a)[0] as EditCommand),
+    pathForFile: async (ctx, ...a) => deps.window.pathForFileInPage(ctx.pageId, parseArgs("pathForFile", a)[0]),
     storeSet: async (_ctx, key, value) => deps.store.set(key, value),
+    menuState: async (_ctx, ...a) => setCommandStates(parseArgs("menuState", a)[0]),
+    leaveAnswer: async (ctx, ...a) => {
+      const [id, answer] = parseArgs("leaveAnswer", a);
+      deps.leave.answer(ctx.pageId, id, answer);
+    },
   };
 }
 
 export function makeLanguageHandlers(open: OpenRequests): Pick<ServiceHandlers, "setUiLang" | "initialFile"> {
   return {
-    async setUiLang(_ctx, l) {
-      if (typeof l !== "string" || l === "" || l.length > 64) throw badRequest("l");
-      const lang = await saveUiLang(l);
+    async setUiLang(_ctx, ...a) {
+      const lang = await saveUiLang(parseArgs("setUiLang", a)[0]);
       rebuildMenu();
       return lang;
     },

@@ -8,6 +8,7 @@ import type { EditCommand } from "../../bridge/api";
 import { CdpPipe, type CdpEvent, type CdpParams } from "./cdp";
 import { chromiumArgs, runningAsRoot } from "./chromium";
 import { COOKIE_NAME } from "./gate";
+import { isOwnPage } from "./navigation";
 
 export const WINDOW_WIDTH = 1400;
 export const WINDOW_HEIGHT = 900;
@@ -96,6 +97,8 @@ export class AppWindow {
         },
       ],
     });
+    // Before the window is sent anywhere: every document request of every page passes isOwnPage first.
+    await this.cdp.send("Fetch.enable", { patterns: [{ resourceType: "Document", requestStage: "Request" }] });
     await this.cdp
       .send("Browser.grantPermissions", {
         origin: url.origin,
@@ -135,7 +138,27 @@ export class AppWindow {
   }
 
   private onEvent(e: CdpEvent): void {
-    const p = e.params as { sessionId?: string; targetId?: string; targetInfo?: { targetId: string; type: string } };
+    const p = e.params as {
+      sessionId?: string;
+      targetId?: string;
+      targetInfo?: { targetId: string; type: string; openerId?: string };
+      requestId?: string;
+      request?: { url?: string };
+    };
+    if (e.method === "Fetch.requestPaused" && p.requestId !== undefined) {
+      const ok = isOwnPage(p.request?.url ?? "", this.o.url, this.o.startPath);
+      // Aborted, not failed: a failed navigation would replace the page with an error page.
+      const answer = ok
+        ? this.cdp.send("Fetch.continueRequest", { requestId: p.requestId }, e.sessionId)
+        : this.cdp.send("Fetch.failRequest", { requestId: p.requestId, errorReason: "Aborted" }, e.sessionId);
+      answer.catch(() => undefined);
+      return;
+    }
+    if (e.method === "Target.targetCreated" && p.targetInfo?.type === "page" && p.targetInfo.openerId !== undefined) {
+      // A window a page opened (window.open, a link with a target): the app has one window only.
+      this.cdp.send("Target.closeTarget", { targetId: p.targetInfo.targetId }).catch(() => undefined);
+      return;
+    }
     if (e.method === "Target.attachedToTarget" && p.sessionId && p.targetInfo?.type === "page") {
       if (!this.sessions.has(p.targetInfo.targetId)) this.sessions.set(p.targetInfo.targetId, p.sessionId);
     } else if (e.method === "Target.detachedFromTarget" && p.sessionId) {

@@ -48,6 +48,12 @@ async function transfer(model: SttModelId, report: (f: number) => void, jobs: Jo
     const res = await fetch(baseUrl() + STT_MODELS[model].file, {
       signal: controller.signal,
       headers: { "accept-encoding": "identity" },
+    }).catch((err: unknown) => {
+      if (controller.signal.aborted) throw err;
+      // fetch says only "fetch failed"; the reason (no route, refused, no name) is in its cause.
+      const cause = (err as { cause?: { code?: unknown; message?: unknown } }).cause;
+      const detail = typeof cause?.code === "string" ? cause.code : typeof cause?.message === "string" ? cause.message : String(err);
+      throw new Error(`${T("모델 서버에 닿지 못했어요. 인터넷 연결을 확인해 주세요.")} (${detail})`);
     });
     if (!res.ok || res.body === null) {
       await res.body?.cancel().catch(() => undefined);

@@ -3,13 +3,12 @@ import type { ServiceHandlers } from "../../bridge/api";
 import type { SttModelInfo, SttStatus, Word } from "../../bridge/types";
 import type { CallContext } from "../../bridge/context";
 import { cancelHandlers } from "../jobs";
-import { absolutePath } from "../files/args";
 import { badRequest } from "../../bridge/failure";
 import { cacheFile, readCache, writeCache } from "./cache";
 import { modelDownloads } from "./download";
 import { sttModels, whisperStatus, type SttDeps } from "./models";
 import { detectSpokenLanguage, transcribeFile, transcribeStretch } from "./transcribe";
-import { langArg, mediaArg, modelArg, readWords, spanArg } from "./validate";
+import { langArg, mediaArg, modelArg, pathArg, readWords, spanArg } from "./validate";
 
 export function makeSttHandlers(deps: SttDeps) {
   const { jobs, folders } = deps;
@@ -68,7 +67,7 @@ export function makeSttHandlers(deps: SttDeps) {
 
     // The editor's word list always replaces the default model's entry, whichever model made the words.
     async saveTranscript(_ctx: CallContext, path: unknown, words: unknown, lang: unknown): Promise<void> {
-      const media = absolutePath(path);
+      const media = pathArg(path);
       const list = readWords(words);
       if (list === null) throw badRequest("words");
       await writeCache(await cacheFile(folders, media, "turbo", langArg(lang)), list);

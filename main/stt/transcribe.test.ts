@@ -155,7 +155,7 @@ describe("what must be in place first", () => {
   it.each([
     ["an unknown model", [clip, "tiny", "ko"], "모르는 모델이에요."],
     ["an unknown language", [clip, "turbo", "ko; rm"], "모르는 언어예요."],
-    ["a URL for a path", ["http://127.0.0.1:1/x.mp4", null, null], /absolute/],
+    ["a URL for a path", ["http://127.0.0.1:1/x.mp4", null, null], /파일 경로가 올바르지 않아요: http:/],
     ["a missing file", ["/nonexistent/clip.mp4", null, null], /ENOENT/],
   ])("refuses %s before any program runs", async (_name, args, message) => {
     const [p, id, lang] = args as [unknown, unknown, unknown];

@@ -1,11 +1,11 @@
 // Checks on what the page sends, made before any program runs: ids and languages reach file names and
 // command lines, and a path must never let ffmpeg read a URL or a playlist.
-import { stat } from "node:fs/promises";
 import { z } from "zod";
 import type { SttModelId, Word } from "../../bridge/types";
-import { badRequest } from "../../bridge/failure";
+import { badRequest, Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
-import { absolutePath } from "../files/args";
+import { filePath } from "../../bridge/requests";
+import { checkRegular } from "../files/regularFile";
 import { DEFAULT_MODEL, isModelId } from "./models";
 import { badRangeText, unknownLangText } from "./texts";
 
@@ -28,12 +28,16 @@ export function langArg(lang: unknown): string {
   return lang;
 }
 
-/** An absolute path of an existing regular file; a missing one fails with the file system's own text. */
+/** A path of its shape (see filePath). */
+export function pathArg(value: unknown): string {
+  const r = filePath.safeParse(value);
+  if (!r.success) throw r.error.issues[0] ? new Failure("badRequest", r.error.issues[0].message) : badRequest("path");
+  return r.data;
+}
+
+/** A path of a regular file that can be read; anything else fails with a text naming it. */
 export async function mediaArg(value: unknown): Promise<string> {
-  const p = absolutePath(value);
-  const st = await stat(p);
-  if (!st.isFile()) throw badRequest("path");
-  return p;
+  return checkRegular(pathArg(value));
 }
 
 export interface Span {

@@ -1,9 +1,11 @@
 // The editor window's root: it subscribes to the store, wires the service's events to its actions once, and
 // lays out the screens. Everything it shows and does belongs to the store.
 import { useCallback, useEffect, useState, type DragEvent } from "react";
-import type { CommandItem, MenuCommand, MenuModel, MenuRole, RoleItem } from "../../bridge/menu";
+import type { MenuCommand, MenuModel, MenuRole, RoleItem } from "../../bridge/menu";
 import { MENU_COMMANDS } from "../../bridge/menu";
-import { AboutDialog, ContextMenu, TitleBar } from "./shell";
+import { MENU_ACTIONS } from "./actions/table";
+import { useMenuStates } from "./actions/useMenuStates";
+import { AboutDialog, ContextMenu, TitleBar, type EditRole } from "./shell";
 import { Banner } from "./editor/Banner";
 import { ConfirmModal } from "./editor/ConfirmModal";
 import { DropOverlay } from "./editor/DropOverlay";
@@ -13,50 +15,31 @@ import { Progress } from "./editor/Progress";
 import { StartScreen } from "./editor/StartScreen";
 import { TitleContent } from "./editor/TitleContent";
 import { Toasts } from "./editor/Toasts";
-import { useDerived, useEditorState } from "./store/useStore";
-import { isLocked, type EditorStore } from "./store";
+import { appSlice } from "./store/slices";
+import { useSlice } from "./store/useStore";
 import "../styles/editor.css";
 
-function runCommand(store: EditorStore, command: MenuCommand): void {
-  switch (command) {
-    case "open":
-      void store.openFile();
-      return;
-    case "save":
-      void store.saveProject(false);
-      return;
-    case "saveAs":
-      void store.saveProject(true);
-      return;
-    case "undo":
-      store.undo();
-      return;
-    case "redo":
-      store.redo();
-      return;
-    case "credits":
-      store.setCreditsOpen(true);
-      return;
-  }
-}
+const EDIT_ACTIONS = { cut: "editCut", copy: "editCopy", paste: "editPaste", selectAll: "editSelectAll" } as const;
 
 const hasFiles = (e: DragEvent) => Array.from(e.dataTransfer.types).includes("Files");
 
 export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
-  const { store, api, shell, confirm } = page;
-  const s = useEditorState(store);
-  const d = useDerived(store);
+  const { store, actions, api, shell, confirm } = page;
+  const s = useSlice(store, appSlice);
   const [menu, setMenu] = useState<MenuModel | null>(null);
 
   useEffect(() => {
-    const offs = MENU_COMMANDS.map((c) => api.onMenu(c, () => runCommand(store, c)));
+    const offs = MENU_COMMANDS.map((c) => api.onMenu(c, () => void actions.run(MENU_ACTIONS[c])));
     offs.push(api.onOpenPath((p) => void store.openAny(p)));
     offs.push(shell.onMenuModel(setMenu));
     void store.start();
     return () => offs.forEach((off) => off());
-  }, [api, shell, store]);
+  }, [actions, api, shell, store]);
+  useMenuStates(store, actions, shell);
 
-  const onCommand = useCallback((c: MenuCommand, _item: CommandItem) => runCommand(store, c), [store]);
+  const onCommand = useCallback((c: MenuCommand) => void actions.run(MENU_ACTIONS[c]), [actions]);
+  const onKey = useCallback((e: KeyboardEvent) => actions.handleKey(e), [actions]);
+  const onEdit = useCallback(async (role: EditRole) => void actions.run(EDIT_ACTIONS[role]), [actions]);
   const onRole = useCallback(
     (role: MenuRole, item: RoleItem) => {
       if (role === "about") store.setAboutOpen(true);
@@ -65,11 +48,11 @@ export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
     [shell, store],
   );
 
-  const locked = isLocked(s);
   const editor = s.info !== null;
   return (
     <div
       className="vm-app"
+      data-busy={s.job !== null ? "" : undefined}
       onDragEnter={(e) => {
         if (!hasFiles(e)) return;
         e.preventDefault();
@@ -90,27 +73,27 @@ export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
         void store.dropFiles(Array.from(e.dataTransfer.files));
       }}
     >
-      <TitleBar model={menu} onCommand={onCommand} onRole={onRole}>
+      <TitleBar model={menu} onCommand={onCommand} onRole={onRole} onKey={onKey}>
         <TitleContent
           info={s.info}
           projectPath={s.projectPath}
-          dirty={d.dirty}
-          locked={locked}
+          dirty={s.dirty}
+          locked={s.locked}
           uiLangSetting={api.uiLangSetting}
-          onSave={() => void store.saveProject(false)}
-          onSaveAs={() => void store.saveProject(true)}
-          onOpen={() => void store.openFile()}
-          onJoin={store.canJoin ? () => void store.askJoin() : undefined}
-          onUiLang={(c) => void store.changeUiLang(c)}
+          onSave={() => void actions.run("save")}
+          onSaveAs={() => void actions.run("saveAs")}
+          onOpen={() => void actions.run("open")}
+          onJoin={store.canJoin ? () => void actions.run("join") : undefined}
+          onUiLang={(c) => void actions.run("uiLang", c)}
         />
       </TitleBar>
       {!s.env.ffmpeg && <Banner />}
       {editor ? (
-        <Editor store={store} />
+        <Editor store={store} actions={actions} />
       ) : (
         <StartScreen
           recent={s.recent}
-          onOpen={() => void store.openFile()}
+          onOpen={() => void actions.run("open")}
           onJoin={store.canJoin ? () => store.setJoinPaths([]) : undefined}
           onRecent={(p) => void store.openProject(p)}
         />
@@ -130,7 +113,7 @@ export function App({ page = pageEditor() }: { readonly page?: PageEditor }) {
         onCloseDone={store.clearDone}
       />
       <DropOverlay shown={s.dragOver} />
-      <ContextMenu />
+      <ContextMenu onEdit={onEdit} />
     </div>
   );
 }

@@ -100,12 +100,17 @@ describe("menu choices", () => {
     const r = await app.page.evaluate(async () => {
       const w = globalThis as PageWindow;
       const got: string[] = [];
-      const offUndo = w.api.onMenu("undo", () => got.push("undo"));
-      const offRedo = w.api.onMenu("redo", () => got.push("redo"));
-      await w.__velmora.shell.menuChoose("edit.undo");
-      await w.__velmora.shell.menuChoose("edit.redo");
-      offRedo();
-      await w.__velmora.shell.menuChoose("edit.redo");
+      // Without a file only opening and the credits apply; the others are refused as disabled.
+      const offOpen = w.api.onMenu("open", () => got.push("open"));
+      const offCredits = w.api.onMenu("credits", () => got.push("credits"));
+      await w.__velmora.shell.menuChoose("file.open");
+      await w.__velmora.shell.menuChoose("app.credits");
+      offCredits();
+      await w.__velmora.shell.menuChoose("app.credits");
+      const disabled = await w.__velmora.shell.menuChoose("edit.undo").then(
+        () => "ok",
+        (e: Error) => e.message,
+      );
       const about = new Promise<string>((res) => w.__velmora.shell.onMenuRole((a) => res(a.role)));
       await w.__velmora.shell.menuChoose("app.about");
       const bad = await w.__velmora.shell.menuChoose("edit.nothing").then(
@@ -114,10 +119,15 @@ describe("menu choices", () => {
       );
       // Let any late event arrive before counting.
       await w.api.initialFile();
-      offUndo();
-      return { got, bad, role: await about };
+      offOpen();
+      return { got, bad, disabled, role: await about };
     });
-    expect(r).toEqual({ got: ["undo", "redo"], bad: "모르는 메뉴 항목이에요: edit.nothing", role: "about" });
+    expect(r).toEqual({
+      got: ["open", "credits"],
+      bad: "모르는 메뉴 항목이에요: edit.nothing",
+      disabled: "지금은 쓸 수 없는 메뉴 항목이에요: edit.undo",
+      role: "about",
+    });
   });
 });
 

@@ -167,7 +167,11 @@ describe("opening, editing and saving a file", () => {
     await row.waitFor();
     expect(await row.innerText()).toContain("clip.mp4 · ");
     await row.click();
-    await page.locator(".vm-progress").waitFor({ state: "detached" });
+    // The project path shows while the file still loads; what was saved is there once the analysis is done.
+    await page.waitForFunction(() => {
+      const s = (globalThis as EditorWindow).__velmoraEditor.getState();
+      return s.projectPath !== null && s.levels !== null && s.job === null;
+    });
     await expect.poll(() => fileState(page)).toBe(" · 인터뷰.velmora · 저장됨");
     expect(await sliderText(page, "threshold")).toBe("-33 dB");
     const h = await page.evaluate(() => {
@@ -175,7 +179,10 @@ describe("opening, editing and saving a file", () => {
       return { cut: s.history.doc.cut, past: s.history.past.length };
     });
     expect(h).toEqual({ cut: [{ start: 0.5, end: 1.5, kind: "cut" }], past: 0 });
-    await chooseMenu(page, "편집", "실행 취소");
+    // Nothing to undo: the menu offers no undo.
+    await page.locator(".vm-menu-top", { hasText: "편집" }).click();
+    expect(await page.locator(".vm-menu-item", { hasText: "실행 취소" }).isDisabled()).toBe(true);
+    await page.keyboard.press("Escape");
     expect(await fileState(page)).toBe(" · 인터뷰.velmora · 저장됨");
   });
 

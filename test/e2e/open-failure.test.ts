@@ -59,6 +59,10 @@ describe("opening a file that can't be read", () => {
     expect(before.path).toBe(good);
     expect(before.dirty).toBe(true);
     expect(await secondLaunch(app, [path.join(root, name)])).toBe(0);
+    // The edited work is asked about first; going on, the open fails and the work stays all the same.
+    await page.locator(".vm-confirm").waitFor();
+    expect(await page.locator(".vm-confirm-question").innerText()).toBe(T("저장하지 않은 변경이 있어요. 저장하지 않고 계속할까요?"));
+    await page.locator(".vm-confirm-buttons button", { hasText: T("예") }).click();
     await expect.poll(async () => (await editor(page)).error).not.toBeNull();
     const after = await editor(page);
     expect(after.job).toBeNull();

@@ -1,17 +1,19 @@
 // The editor's grid: the stage at the top left, the side panel on the right over the whole height, and the
 // timeline band under the stage.
+import type { Actions } from "../actions/actions";
 import type { EditorStore } from "../store";
 import { SilencePanel } from "./SilencePanel";
 import { PlayerArea, Timeline } from "./slots";
-import { useEditorState } from "../store/useStore";
+import { editorSlice } from "../store/slices";
+import { useSlice } from "../store/useStore";
 
-export function Editor({ store }: { readonly store: EditorStore }) {
-  const s = useEditorState(store);
+export function Editor({ store, actions }: { readonly store: EditorStore; readonly actions: Actions }) {
+  const s = useSlice(store, editorSlice);
   const wide = s.tab !== "silence";
   return (
     <div className={wide ? "vm-editor vm-editor-wide" : "vm-editor"}>
       <section className="vm-stage">
-        <PlayerArea store={store} />
+        <PlayerArea store={store} actions={actions} />
       </section>
       <aside className="vm-side">
         <div className="vm-side-body">
@@ -19,7 +21,7 @@ export function Editor({ store }: { readonly store: EditorStore }) {
         </div>
       </aside>
       <section className="vm-band">
-        <Timeline store={store} />
+        <Timeline store={store} actions={actions} />
       </section>
     </div>
   );

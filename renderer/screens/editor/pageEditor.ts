@@ -2,12 +2,17 @@
 import { api, shell, store as persistent, testOps } from "../../../bridge/client";
 import type { Api, ShellApi } from "../../../bridge/api";
 import type { KeyValueStore } from "../../model/keyValue";
+import { createActions, type Actions } from "../actions/actions";
+import { isMacPlatform } from "../keys/platform";
+import { WORD_LIST_ATTR } from "../keys/selection";
 import { isInputControl } from "../shell/menuKeys";
+import { modalShown } from "../shell/modal";
 import { createEditorStore, type EditorStore } from "../store";
 import { createConfirmHost, type ConfirmHost } from "./confirmHost";
 
 export interface PageEditor {
   readonly store: EditorStore;
+  readonly actions: Actions;
   readonly confirm: ConfirmHost;
   readonly api: Api;
   readonly shell: ShellApi;
@@ -58,7 +63,19 @@ export function pageEditor(): PageEditor {
     confirm: (q) => confirm.ask(q),
     reload: () => location.reload(),
   });
-  made = { store, confirm, api, shell };
+  const actions = createActions(store, {
+    inputFocused: () => isInputControl(document.activeElement),
+    inWordList: () => document.activeElement?.closest(`[${WORD_LIST_ATTR}]`) != null,
+    modalShown,
+    mac: isMacPlatform(),
+  });
+  // Closing from the menu asks through the service, which waits for the answer; a close the page can't
+  // ask about itself (the window manager's, Ctrl+W) is held while unsaved work nobody agreed to drop remains.
+  shell.onLeave(() => store.confirmLeave());
+  window.addEventListener("beforeunload", (e) => {
+    if (store.holdsUnload()) e.preventDefault();
+  });
+  made = { store, actions, confirm, api, shell };
   // Only a service under its test switch answers this; then the end-to-end tests get the store to drive.
   testOps.testJobPid().then(
     () => Object.defineProperty(globalThis, "__velmoraEditor", { value: store, configurable: true }),

@@ -1,13 +1,14 @@
 // The stage: the player with its layers (video, music, effect preview, still, notes, caption surfaces) over
 // the transport row. It runs the playback loop and the music timer, and installs the single-key shortcuts.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { api as pageApi } from "../../../bridge/client";
 import { lookOf } from "../../../bridge/options";
 import type { EffectPreview, MediaInfo, ShortsPiece } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
+import type { Actions } from "../actions/actions";
 import { useLatest } from "../hooks/useLatest";
-import { useShortcuts, type ShortcutPlayer } from "../keys/useShortcuts";
-import { useDerived, useEditorState } from "../store/useStore";
+import { playerEditSlice, playerSlice } from "../store/slices";
+import { useSlice } from "../store/useStore";
 import { fmt, type EditorStore } from "../store";
 import { fxView, NO_PREVIEW, videoStyle } from "./fxView";
 import { mediaUrl } from "./mediaUrl";
@@ -46,6 +47,8 @@ export interface CaptionOverlay {
 
 export interface PlayerAreaProps {
   readonly store: EditorStore;
+  /** The player is theirs to use (play, pause, the current time) while it is mounted. */
+  readonly actions?: Pick<Actions, "setPlayer">;
   readonly shorts?: ShortsPreview | null;
   /** The effect preview at source time t, from the effect plan; no effect until it is given. */
   readonly previewAt?: (t: number) => EffectPreview;
@@ -66,9 +69,9 @@ export function effectServicesFor(store: EditorStore, api: ServicesApi = pageApi
 }
 
 export function PlayerArea(props: PlayerAreaProps): ReactNode {
-  const { store } = props;
-  const s = useEditorState(store);
-  const d = useDerived(store);
+  const { store, actions } = props;
+  const s = useSlice(store, playerSlice);
+  const d = useSlice(store, playerEditSlice);
   const fx = effectServicesFor(store, props.api);
   const pv = useSyncExternalStore(fx.subscribe, fx.getState);
   const info = s.info;
@@ -81,14 +84,14 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
   const shortsOn = shortsPieces !== null;
 
   // The loop and the timer read these; every redraw refreshes them, so they never restart.
-  const edit = useLatest<LoopEdit>({ regions: d.allRegions, mode: s.params.mode, speed: s.params.speed, skip: s.skip, shorts: shortsPieces });
+  const edit = useLatest<LoopEdit>({ regions: d.allRegions, mode: s.mode, speed: s.speed, skip: s.skip, shorts: shortsPieces });
   // The player's part is read at each tick.
   const musicRead = useLatest<Omit<MusicReadout, "hasPlayer" | "playerPaused" | "t">>({
     setting: s.fx.music,
     segments: d.segments,
     seconds: pv.musicInfo?.seconds ?? 0,
     words: d.words,
-    deleted: s.history.doc.del,
+    deleted: s.deleted,
   });
   const readMusic = useCallback((): MusicReadout => {
     const v = videoRef.current;
@@ -132,17 +135,12 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
 
   const shortsRef = useLatest(shortsPieces);
   const togglePlay = useCallback(() => togglePlayer(videoRef.current, shortsRef.current), [shortsRef]);
-  const shortcutPlayer = useMemo<ShortcutPlayer>(
-    () => ({
-      currentTime: () => {
-        const v = videoRef.current;
-        return v === null ? null : v.currentTime;
-      },
-      togglePlay,
-    }),
-    [togglePlay],
-  );
-  useShortcuts(store, shortcutPlayer, info);
+  // The keys play, pause and read the time of the player on show; without a video element there is none.
+  useEffect(() => {
+    if (actions === undefined || info === null) return;
+    actions.setPlayer({ currentTime: () => videoRef.current?.currentTime ?? 0, togglePlay });
+    return () => actions.setPlayer(null);
+  }, [actions, info, togglePlay]);
 
   const time = s.time;
   const hasVideo = info?.hasVideo === true;
@@ -244,7 +242,7 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
       </div>
       <Transport
         playing={s.playing}
-        canPlay={s.levels !== null}
+        canPlay={s.canPlay}
         timeText={timeText}
         skip={s.skip}
         onSkip={store.setSkip}

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type R
 import type { CommandItem, MenuCommand, MenuEntry, MenuItem, MenuModel, MenuRole, RoleItem } from "../../../bridge/menu";
 import { useLatest } from "../hooks/useLatest";
 import { isInputControl, shortcutItem } from "./menuKeys";
+import { modalShown } from "./modal";
 import { runPageRole } from "./pageRoles";
 import "./shell.css";
 
@@ -18,12 +19,17 @@ export interface TitleBarProps {
   readonly onCommand?: (command: MenuCommand, item: CommandItem) => void;
   /** Roles the page doesn't carry out itself: about, quit, close, minimize, openRecent, clearRecent. */
   readonly onRole?: (role: MenuRole, item: RoleItem) => void;
+  /**
+   * The page's own key handling, asked first for every key press: true when it took the key, which then
+   * reaches no menu item. Menu items' shortcuts that it leaves act as the menu's.
+   */
+  readonly onKey?: (e: KeyboardEvent) => boolean;
   readonly children?: ReactNode;
 }
 
 const keepFocus = (e: ReactMouseEvent): void => e.preventDefault();
 
-export function TitleBar({ model, onChoose, onCommand, onRole, children }: TitleBarProps) {
+export function TitleBar({ model, onChoose, onCommand, onRole, onKey, children }: TitleBarProps) {
   const [open, setOpen] = useState<string | null>(null);
   const [sub, setSub] = useState<string | null>(null);
   const root = useRef<HTMLElement>(null);
@@ -36,14 +42,18 @@ export function TitleBar({ model, onChoose, onCommand, onRole, children }: Title
     else if (!runPageRole(item.role)) onRole?.(item.role, item);
   };
   const chooseRef = useLatest(choose);
+  const pageKey = useLatest(onKey);
 
   useEffect(() => {
-    if (model === null) return;
-    const onKey = (e: KeyboardEvent): void => {
+    const listener = (e: KeyboardEvent): void => {
       if (e.key === "Escape") {
         setOpen(null);
         setSub(null);
       }
+      // A prompt, dialog or progress card takes every key itself.
+      if (modalShown()) return;
+      if (pageKey.current?.(e) === true) return;
+      if (model === null) return;
       const item = shortcutItem(model, e, isInputControl(document.activeElement));
       if (item === null) return;
       e.preventDefault();
@@ -51,9 +61,9 @@ export function TitleBar({ model, onChoose, onCommand, onRole, children }: Title
       if (!e.repeat) chooseRef.current(item);
     };
     // Ahead of the page's own key handlers, as a window menu's accelerators are.
-    window.addEventListener("keydown", onKey, true);
-    return () => window.removeEventListener("keydown", onKey, true);
-  }, [model, chooseRef]);
+    window.addEventListener("keydown", listener, true);
+    return () => window.removeEventListener("keydown", listener, true);
+  }, [model, chooseRef, pageKey]);
 
   useEffect(() => {
     if (open === null) return;

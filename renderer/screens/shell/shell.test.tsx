@@ -58,6 +58,7 @@ const model: MenuModel = {
 };
 const key = (code: string, mods: Partial<KeyLike> = {}): KeyLike => ({
   code,
+  key: "",
   ctrlKey: false,
   metaKey: false,
   shiftKey: false,

@@ -841,3 +841,73 @@ describe("the progress card's cancel", () => {
     expect(h.api.calls.cancelTranscribe).toBeUndefined();
   });
 });
+
+describe("unsaved work is asked about before it goes", () => {
+  const UNSAVED = T("저장하지 않은 변경이 있어요. 저장하지 않고 계속할까요?");
+  type Road = (h: ReturnType<typeof harness>) => Promise<unknown>;
+  const roads: [string, Road][] = [
+    ["the open dialog", (h) => h.store.openFile()],
+    ["a drop", (h) => h.store.dropFiles([new File([], B)])],
+    ["an open request of the system", (h) => h.store.openAny(B)],
+    ["a recent project row", (h) => h.store.openProject(P)],
+    ["a language change without a project", (h) => h.store.changeUiLang("en")],
+    ["closing the window", (h) => h.store.confirmLeave()],
+  ];
+  const editedHarness = async () => {
+    const h = harness({ openDialog: async () => [B], projectRead: async () => JSON.stringify(project({ media: B })) });
+    await h.store.load(A);
+    h.store.cutRange(1, 2);
+    return h;
+  };
+
+  it.each(roads)("%s: no changes nothing, and the page may not unload", async (_name, road) => {
+    const h = await editedHarness();
+    h.answer.confirm = false;
+    const before = h.store.getState();
+    const result = await road(h);
+    expect(h.confirms).toEqual([UNSAVED]);
+    expect(h.store.getState()).toBe(before);
+    expect(h.api.calls.probe).toEqual([[A]]);
+    expect(h.api.calls.projectRead).toBeUndefined();
+    expect(h.api.calls.setUiLang).toBeUndefined();
+    expect(h.reloads.count).toBe(0);
+    expect(result === undefined || result === false).toBe(true);
+    expect(h.store.holdsUnload()).toBe(true);
+  });
+
+  it.each(roads)("%s: yes goes on", async (name, road) => {
+    const h = await editedHarness();
+    const result = await road(h);
+    expect(h.confirms).toEqual([UNSAVED]);
+    if (name === "closing the window") {
+      expect(result).toBe(true);
+      expect(h.store.holdsUnload()).toBe(false);
+    } else if (name.startsWith("a language")) {
+      expect(h.reloads.count).toBe(1);
+    } else {
+      expect(h.store.getState().info?.path).toBe(B);
+    }
+  });
+
+  it("clean work is never asked about, and the page unloads freely", async () => {
+    const h = harness();
+    expect(h.store.holdsUnload()).toBe(false);
+    await h.store.load(A);
+    expect(await h.store.confirmLeave()).toBe(true);
+    await h.store.openAny(B);
+    expect(h.confirms).toEqual([]);
+    expect(h.store.getState().info?.path).toBe(B);
+    h.store.cutRange(1, 2);
+    expect(h.store.holdsUnload()).toBe(true);
+  });
+
+  it("a yes that comes after another file began to open opens nothing more", async () => {
+    const h = await editedHarness();
+    const asking = h.store.openAny(B);
+    const load = h.store.load("/media/c.mp4");
+    await asking;
+    await load;
+    expect(h.confirms).toEqual([UNSAVED]);
+    expect(h.api.calls.probe).toEqual([[A], ["/media/c.mp4"]]);
+  });
+});

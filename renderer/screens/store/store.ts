@@ -47,6 +47,8 @@ export const TRANSCRIPT_DEBOUNCE_MS = 800;
 const DURATION_SLACK = 1;
 /** The speech model whose cached transcript a newly opened file looks for. */
 const DEFAULT_MODEL = "turbo";
+/** What is asked before unsaved work would be lost: another file, a new language, the window closing. */
+export const UNSAVED_QUESTION = "저장하지 않은 변경이 있어요. 저장하지 않고 계속할까요?";
 
 export type Listener = () => void;
 
@@ -76,6 +78,10 @@ export interface EditorStore {
   saveProject(as: boolean): Promise<void>;
   changeUiLang(choice: string): Promise<void>;
   askJoin(): Promise<void>;
+  /** Before the window closes: true when nothing unsaved would be lost or the user said to go on. */
+  confirmLeave(): Promise<boolean>;
+  /** Whether the page must hold a close it can't ask about itself (unsaved work nobody agreed to drop). */
+  holdsUnload(): boolean;
 
   commit(fn: (doc: EditDoc) => EditDoc): void;
   undo(): void;
@@ -159,7 +165,25 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   let pendingShorts: ProjectRecord["shorts"] | null = null;
   let transcriptTimer: unknown = null;
   let seeker: ((t: number) => void) | null = null;
+  // The user agreed to leave unsaved work: the page goes without holding its close.
+  let leaving = false;
   const isCurrent = (token: LoadToken) => token === loadId;
+
+  /** Whether the user lets unsaved work go; false also when another open began while the question was up. */
+  async function userDrops(question: string): Promise<boolean> {
+    const token = openId;
+    const yes = await deps.confirm(question);
+    return yes && token === openId;
+  }
+
+  /**
+   * Runs go once nothing unsaved would be lost: at once for clean work (so an open supersedes the running
+   * one right away), after a yes otherwise.
+   */
+  function unlessUnsaved(go: () => Promise<void>, question: string = T(UNSAVED_QUESTION)): Promise<void> {
+    if (!isDirty(state)) return go();
+    return userDrops(question).then((yes) => (yes ? go() : undefined));
+  }
 
   const get = () => state;
 
@@ -338,7 +362,11 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     }
   }
 
-  async function openProject(path: string): Promise<void> {
+  function openProject(path: string): Promise<void> {
+    return unlessUnsaved(() => readProject(path));
+  }
+
+  async function readProject(path: string): Promise<void> {
     const mine = ++openId;
     const still = () => mine === openId;
     let project: ProjectRecord;
@@ -365,7 +393,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   }
 
   function openAny(path: string): Promise<void> {
-    return isProjectPath(path) ? openProject(path) : load(path);
+    return isProjectPath(path) ? openProject(path) : unlessUnsaved(() => load(path));
   }
 
   function openPaths(paths: readonly string[]): Promise<void> {
@@ -480,12 +508,13 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
 
   async function changeUiLang(choice: string): Promise<void> {
     const token = loadId;
-    if (isDirty(state) && state.projectPath !== null) {
-      const yes = await deps.confirm(
-        T("저장하지 않은 작업 변경이 있어요. 화면 언어를 바꾸면 작업 파일을 저장된 상태로 다시 열어요. 계속할까요?"),
-      );
-      if (!yes || !isCurrent(token)) return;
-    }
+    // A project reopens as saved; a file without one reopens with only what it remembers.
+    const question =
+      state.projectPath !== null
+        ? T("저장하지 않은 작업 변경이 있어요. 화면 언어를 바꾸면 작업 파일을 저장된 상태로 다시 열어요. 계속할까요?")
+        : T(UNSAVED_QUESTION);
+    if (isDirty(state) && !(await userDrops(question))) return;
+    if (!isCurrent(token)) return;
     try {
       await api.setUiLang(choice);
     } catch (err) {
@@ -496,6 +525,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     const path = state.projectPath ?? state.info?.path ?? null;
     if (path !== null) writeText(deps.session, KEYS.reopen, path);
     flushTranscript();
+    leaving = true;
     deps.reload();
   }
 
@@ -563,6 +593,13 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     saveProject,
     changeUiLang,
     askJoin,
+    async confirmLeave() {
+      if (!isDirty(state)) return true;
+      if (!(await userDrops(T(UNSAVED_QUESTION)))) return false;
+      leaving = true;
+      return true;
+    },
+    holdsUnload: () => !leaving && isDirty(state),
 
     commit,
     undo() {

@@ -1,14 +1,17 @@
-// The timeline band as the editor mounts it: the store's values and actions handed to Timeline, or an empty
-// band until the levels exist.
-import type { ReactNode } from "react";
+// The timeline band as the editor mounts it: the store's values handed to Timeline and its callbacks run as
+// the editor's actions, or an empty band until the levels exist.
+import { useMemo, type ReactNode } from "react";
 import type { TimeSpan } from "../../../bridge/types";
-import { cuttable } from "../keys/keyAction";
-import { useDerived, useEditorState } from "../store/useStore";
+import type { Actions } from "../actions/actions";
+import { cuttable } from "../keys/selection";
+import { timelineSlice } from "../store/slices";
+import { useSlice } from "../store/useStore";
 import type { EditorStore } from "../store";
-import { Timeline, TimelinePlaceholder } from "./Timeline";
+import { Timeline, TimelinePlaceholder, type TimelineProps } from "./Timeline";
 
 export interface TimelineBandProps {
   readonly store: EditorStore;
+  readonly actions: Pick<Actions, "run">;
   /** The selection's action chips; an empty group until they are given. */
   readonly selActions?: (sel: TimeSpan) => ReactNode;
 }
@@ -19,27 +22,34 @@ export function selectionActions(sel: TimeSpan | null, make?: (sel: TimeSpan) =>
   return make !== undefined ? make(sel) : <span className="tl-actions" />;
 }
 
-export function TimelineBand({ store, selActions }: TimelineBandProps): ReactNode {
-  const s = useEditorState(store);
-  const d = useDerived(store);
-  if (s.levels === null || s.info === null) return <TimelinePlaceholder />;
+type Callbacks = Pick<TimelineProps, "onSeek" | "onSelect" | "onThreshold" | "onToggle" | "onRestoreCut">;
+
+export function TimelineBand({ store, actions, selActions }: TimelineBandProps): ReactNode {
+  const s = useSlice(store, timelineSlice);
+  const on = useMemo<Callbacks>(
+    () => ({
+      onSeek: (t) => void actions.run("seek", t),
+      onSelect: (span) => void actions.run("select", span),
+      onThreshold: (db) => void actions.run("threshold", db),
+      onToggle: (i) => void actions.run("toggleSilence", i),
+      onRestoreCut: (i) => void actions.run("restoreCut", i),
+    }),
+    [actions],
+  );
+  if (s.levels === null || s.duration === null) return <TimelinePlaceholder />;
   return (
     <Timeline
       levels={s.levels}
-      duration={s.info.duration}
-      regions={d.regions}
-      disabled={d.disabled}
-      cuts={d.cuts}
+      duration={s.duration}
+      regions={s.regions}
+      disabled={s.disabled}
+      cuts={s.cuts}
       sel={s.tsel}
       selActions={selectionActions(s.tsel, selActions)}
-      threshold={s.params.threshold}
+      threshold={s.threshold}
       currentTime={s.time}
       playing={s.playing}
-      onSeek={store.seek}
-      onSelect={store.setTsel}
-      onThreshold={(db) => store.set("threshold", db)}
-      onToggle={store.toggleSilence}
-      onRestoreCut={store.restoreCut}
+      {...on}
     />
   );
 }

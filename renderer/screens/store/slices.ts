@@ -1,0 +1,54 @@
+// What each part of the screen draws of the store. A part subscribes to its slice alone (see useSlice), so
+// the playhead's ticks redraw the player and the timeline and nothing else.
+import { isLocked, type Derived } from "../../model/edit/derive";
+import type { EditorState } from "../../model/edit/state";
+
+type Select<T> = (s: EditorState, d: () => Derived) => T;
+
+/** The window's frame: title bar, start screen, toasts, dialogs, the progress card. */
+export const appSlice = ((s, d) => ({
+  info: s.info,
+  projectPath: s.projectPath,
+  dirty: d().dirty,
+  locked: isLocked(s),
+  env: s.env,
+  recent: s.recent,
+  job: s.job,
+  aboutOpen: s.aboutOpen,
+  error: s.error,
+  done: s.done,
+  dragOver: s.dragOver,
+})) satisfies Select<unknown>;
+
+/** The editor's grid and its side panel. */
+export const editorSlice = ((s) => ({ tab: s.tab, params: s.params, auto: s.auto })) satisfies Select<unknown>;
+
+export const timelineSlice = ((s, d) => ({
+  levels: s.levels,
+  duration: s.info?.duration ?? null,
+  regions: d().regions,
+  disabled: d().disabled,
+  cuts: d().cuts,
+  tsel: s.tsel,
+  threshold: s.params.threshold,
+  time: s.time,
+  playing: s.playing,
+})) satisfies Select<unknown>;
+
+export const playerSlice = ((s) => ({
+  info: s.info,
+  fx: s.fx,
+  tab: s.tab,
+  mode: s.params.mode,
+  speed: s.params.speed,
+  skip: s.skip,
+  deleted: s.history.doc.del,
+  time: s.time,
+  playing: s.playing,
+  videoErr: s.videoErr,
+  showCaptions: s.showCaptions,
+  canPlay: s.levels !== null,
+})) satisfies Select<unknown>;
+
+/** The edit as the playback loop and the music timer follow it. */
+export const playerEditSlice = ((_s, d) => ({ allRegions: d().allRegions, segments: d().segments, words: d().words })) satisfies Select<unknown>;
