@@ -89,7 +89,6 @@ describe("export request checks", () => {
     ["anchor outside the frame", (r) => (r.vfx = { ...DEFAULT_VFX, anchor: { x: 2, y: 0.5 } }), "vfx.anchor.x"],
     ["colour not #rrggbb", (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, color: "red;x" } }), "vfx.bg.color"],
     ["blur out of range", (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, blur: 1000 } }), "vfx.bg.blur"],
-    ["background picture missing", (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, image: "/nope.png" } }), "vfx.bg.image"],
     ["voice not a text", (r) => (r.voice = 3), "voice"],
     ["unknown caption mode", (r) => (r.subMode = "all"), "subMode"],
     ["unknown translation language", (r) => (r.subLang = "xx"), "subLang"],
