@@ -13,7 +13,6 @@ import { chromiumMissingText, findChromium } from "./chromium";
 import { onRecentChange } from "../files/recent";
 import { cancelHandlers } from "../jobs";
 import { handOver, instanceDir, listenInstance, socketPath, type InstanceMessage } from "./instance";
-import { menuModel, onMenuModel, rebuildMenuIfBuilt } from "./menu";
 import { injectBoot } from "./pageHtml";
 import { createLeaveGate } from "./leave";
 import { AppServer, builtPage, START_PATH } from "./server";
@@ -98,7 +97,7 @@ export async function runApp(s: Services, o: AppOptions): Promise<void> {
   for (const sig of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(sig, () => quit(0));
 
   for (const h of o.handlers) s.handlers.register(h);
-  s.handlers.register(makeLanguageHandlers(s.open));
+  s.handlers.register(makeLanguageHandlers(s.open, s.menu));
   s.handlers.registerFallbacks(cancelHandlers(s.jobs));
   const leave = createLeaveGate({
     send(pageId, msg) {
@@ -113,7 +112,7 @@ export async function runApp(s: Services, o: AppOptions): Promise<void> {
       else p.onClose(listener);
     },
   });
-  s.handlers.registerShell(makeShellHandlers({ store, quit: () => quit(0), pages: s.pages, window: s.window, open: s.open, leave }));
+  s.handlers.registerShell(makeShellHandlers({ store, quit: () => quit(0), pages: s.pages, window: s.window, open: s.open, menu: s.menu, leave }));
   const testing = testMode(env);
   if (testing) s.handlers.registerTest(makeTestHandlers({ jobs: s.jobs, window: s.window }));
 
@@ -126,9 +125,9 @@ export async function runApp(s: Services, o: AppOptions): Promise<void> {
     credits: T('사용한 오픈소스는 앱 메뉴의 "오픈소스 라이선스…"에서 볼 수 있어요.'),
   };
 
-  onMenuModel((model) => s.pages.broadcast({ t: "ev", ev: "menuModel", model }));
-  onRecentChange(rebuildMenuIfBuilt);
-  menuModel();
+  s.menu.onModel((model) => s.pages.broadcast({ t: "ev", ev: "menuModel", model }));
+  onRecentChange(() => s.menu.rebuildIfBuilt());
+  s.menu.model();
 
   const root = path.resolve(here, "../renderer");
   const html = builtPage(root);
@@ -143,7 +142,7 @@ export async function runApp(s: Services, o: AppOptions): Promise<void> {
     },
   });
   s.pages.onConnect((page) => {
-    page.event({ t: "ev", ev: "menuModel", model: menuModel() });
+    page.event({ t: "ev", ev: "menuModel", model: s.menu.model() });
   });
   await server.listen();
 

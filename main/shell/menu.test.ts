@@ -5,22 +5,22 @@ import { MENU_COMMANDS, menuItems, type MenuEntry, type MenuModel } from "../../
 import { setUiLang } from "../../bridge/i18n";
 import { addRecent, clearRecent, onRecentChange } from "../files/recent";
 import { tempDesktop, type TempDesktop } from "../files/testDesktop";
-import { buildMenuModel, menuAction, menuModel, onMenuModel, rebuildMenu, rebuildMenuIfBuilt, setCommandStates } from "./menu";
+import { AppMenu, buildMenuModel } from "./menu";
 
 let desk: TempDesktop;
 let unfollow: () => void = () => undefined;
+let menu: AppMenu;
 beforeEach(() => {
   setUiLang("ko");
   desk = tempDesktop();
-  rebuildMenu();
+  menu = new AppMenu();
   // Start-up makes the menu follow the recent list; importing the module does no such thing.
-  unfollow = onRecentChange(rebuildMenuIfBuilt);
+  unfollow = onRecentChange(() => menu.rebuildIfBuilt());
 });
 afterEach(() => {
   unfollow();
   desk.done();
   setUiLang("ko");
-  setCommandStates(Object.fromEntries(MENU_COMMANDS.map((c) => [c, true])));
 });
 
 function find(model: MenuModel, id: string): MenuEntry & { label: string } {
@@ -49,11 +49,11 @@ describe("menu model", () => {
   });
 
   it("reads in Korean, and in English once rebuilt after the language changes", () => {
-    expect(menuModel().menus.map((m) => m.label)).toEqual(["벨모라와 피오네", "파일", "편집", "보기", "윈도우"]);
+    expect(menu.model().menus.map((m) => m.label)).toEqual(["벨모라와 피오네", "파일", "편집", "보기", "윈도우"]);
     setUiLang("en");
     const pushed: MenuModel[] = [];
-    const stop = onMenuModel((m) => pushed.push(m));
-    rebuildMenu();
+    const stop = menu.onModel((m) => pushed.push(m));
+    menu.rebuild();
     stop();
     expect(pushed).toHaveLength(1);
     const m = pushed[0]!;
@@ -83,11 +83,11 @@ describe("choosing items", () => {
     ["edit.paste", { kind: "role", role: "paste" }],
     ["app.about", { kind: "role", role: "about" }],
   ])("%s does %j", (id, action) => {
-    expect(menuAction(id)).toEqual(action);
+    expect(menu.action(id)).toEqual(action);
   });
 
   it.each([["file.bogus"], [""], [null], [{ id: "file.open" }], ["__proto__"]])("refuses %j", (id) => {
-    expect(() => menuAction(id)).toThrow(/^모르는 메뉴 항목이에요: /);
+    expect(() => menu.action(id)).toThrow(/^모르는 메뉴 항목이에요: /);
   });
 
   it("lists our recent projects that still exist, opens them, and clears the list", async () => {
@@ -96,27 +96,29 @@ describe("choosing items", () => {
     const kept = path.join(dir, "kept.velmora");
     writeFileSync(kept, "{}");
     const pushed: MenuModel[] = [];
-    const stop = onMenuModel((m) => pushed.push(m));
+    const stop = menu.onModel((m) => pushed.push(m));
+    // A page has been given the menu: from then on the recent list's changes rebuild it.
+    menu.model();
     await addRecent(path.join(dir, "gone.velmora"));
     await addRecent(kept);
     expect(pushed.length).toBeGreaterThan(0);
-    const recent = find(menuModel(), "file.recent");
+    const recent = find(menu.model(), "file.recent");
     expect(recent.kind === "submenu" && recent.items.map((e) => (e.kind === "separator" ? "-" : e.label))).toEqual(["kept.velmora", "-", "목록 지우기"]);
-    expect(menuAction("file.recent.0")).toEqual({ kind: "role", role: "openRecent", path: kept });
-    expect(menuAction("file.recent.clear")).toEqual({ kind: "role", role: "clearRecent" });
+    expect(menu.action("file.recent.0")).toEqual({ kind: "role", role: "openRecent", path: kept });
+    expect(menu.action("file.recent.clear")).toEqual({ kind: "role", role: "clearRecent" });
     await clearRecent();
     stop();
-    expect(() => menuAction("file.recent.0")).toThrow(/^모르는 메뉴 항목이에요: file\.recent\.0$/);
-    expect(() => menuAction("file.recent.clear")).toThrow(/^지금은 쓸 수 없는 메뉴 항목이에요: file\.recent\.clear$/);
+    expect(() => menu.action("file.recent.0")).toThrow(/^모르는 메뉴 항목이에요: file\.recent\.0$/);
+    expect(() => menu.action("file.recent.clear")).toThrow(/^지금은 쓸 수 없는 메뉴 항목이에요: file\.recent\.clear$/);
   });
 });
 
 describe("the page's report of what applies", () => {
   it("disables the commands that don't apply, pushes the model only on a change, and refuses a disabled choice", () => {
     const pushed: MenuModel[] = [];
-    const off = onMenuModel((m) => pushed.push(m));
-    setCommandStates({ save: false, saveAs: false, undo: false, redo: false });
-    const m = menuModel();
+    const off = menu.onModel((m) => pushed.push(m));
+    menu.setCommandStates({ save: false, saveAs: false, undo: false, redo: false });
+    const m = menu.model();
     expect(["file.open", "file.save", "file.saveAs", "edit.undo", "edit.redo", "app.credits"].map((id) => [id, (find(m, id) as { enabled: boolean }).enabled])).toEqual([
       ["file.open", true],
       ["file.save", false],
@@ -125,16 +127,23 @@ describe("the page's report of what applies", () => {
       ["edit.redo", false],
       ["app.credits", true],
     ]);
-    expect(() => menuAction("file.save")).toThrow("지금은 쓸 수 없는 메뉴 항목이에요: file.save");
-    expect(menuAction("file.open")).toEqual({ kind: "command", command: "open" });
-    setCommandStates({ save: false });
+    expect(() => menu.action("file.save")).toThrow("지금은 쓸 수 없는 메뉴 항목이에요: file.save");
+    expect(menu.action("file.open")).toEqual({ kind: "command", command: "open" });
+    menu.setCommandStates({ save: false });
     expect(pushed).toHaveLength(1);
-    setCommandStates({ save: true });
+    menu.setCommandStates({ save: true });
     expect(pushed).toHaveLength(2);
-    expect((find(menuModel(), "file.save") as { enabled: boolean }).enabled).toBe(true);
+    expect((find(menu.model(), "file.save") as { enabled: boolean }).enabled).toBe(true);
     // The rebuild after a change of language keeps what the page reported.
     setUiLang("en");
-    expect((find(rebuildMenu(), "edit.undo") as { enabled: boolean }).enabled).toBe(false);
+    expect((find(menu.rebuild(), "edit.undo") as { enabled: boolean }).enabled).toBe(false);
     off();
+  });
+
+  it("is the report of its own menu only: two menus share nothing", () => {
+    menu.setCommandStates({ undo: false });
+    const other = new AppMenu();
+    expect((find(other.model(), "edit.undo") as { enabled: boolean }).enabled).toBe(true);
+    expect(other.action("edit.undo")).toEqual({ kind: "command", command: "undo" });
   });
 });

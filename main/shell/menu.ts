@@ -30,9 +30,6 @@ function commandAccel(command: KeyedCommand, text: string): MenuAccel {
   return accel(k.code, text, k.shift);
 }
 
-// Until the page says otherwise every command is offered; the page reports what applies as its state changes.
-let commandStates: CommandStates = {};
-
 const SEP: MenuEntry = { kind: "separator" };
 
 function recentMenu(): SubmenuItem {
@@ -52,7 +49,7 @@ function recentMenu(): SubmenuItem {
   return { kind: "submenu", id: "file.recent", label: T("최근 작업"), items };
 }
 
-export function buildMenuModel(states: CommandStates = commandStates): MenuModel {
+export function buildMenuModel(states: CommandStates = {}): MenuModel {
   const on = (c: MenuCommand): boolean => states[c] ?? true;
   return {
     menus: [
@@ -120,47 +117,53 @@ export function buildMenuModel(states: CommandStates = commandStates): MenuModel
   };
 }
 
-let current: MenuModel | undefined;
-const listeners = new Set<(model: MenuModel) => void>();
+/** The menu the pages are given: the last model built, the page's report of what applies, and who follows it. */
+export class AppMenu {
+  // Until the page says otherwise every command is offered; the page reports what applies as its state changes.
+  private states: CommandStates = {};
+  private current: MenuModel | undefined;
+  private readonly listeners = new Set<(model: MenuModel) => void>();
 
-/** The model the page was last given (built on first use). */
-export function menuModel(): MenuModel {
-  current ??= buildMenuModel();
-  return current;
-}
+  /** The model the page was last given (built on first use). */
+  model(): MenuModel {
+    this.current ??= buildMenuModel(this.states);
+    return this.current;
+  }
 
-/** Builds the model anew in the current language and hands it to every listener (the shell pushes it on). */
-export function rebuildMenu(): MenuModel {
-  current = buildMenuModel();
-  for (const l of listeners) l(current);
-  return current;
-}
+  /** Builds the model anew in the current language and hands it to every listener (the shell pushes it on). */
+  rebuild(): MenuModel {
+    const model = buildMenuModel(this.states);
+    this.current = model;
+    for (const l of this.listeners) l(model);
+    return model;
+  }
 
-/** Takes the page's report of which commands apply; the model is rebuilt and pushed only when one changed. */
-export function setCommandStates(states: CommandStates): void {
-  const next = { ...commandStates, ...states };
-  const changed = (Object.keys(next) as MenuCommand[]).some((c) => next[c] !== commandStates[c]);
-  commandStates = next;
-  if (changed) rebuildMenu();
-}
+  /** Takes the page's report of which commands apply; the model is rebuilt and pushed only when one changed. */
+  setCommandStates(states: CommandStates): void {
+    const next = { ...this.states, ...states };
+    const changed = (Object.keys(next) as MenuCommand[]).some((c) => next[c] !== this.states[c]);
+    this.states = next;
+    if (changed) this.rebuild();
+  }
 
-export function onMenuModel(listener: (model: MenuModel) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+  onModel(listener: (model: MenuModel) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
-/** After a change of the recent list: rebuilt only once a page has been given a model. */
-export function rebuildMenuIfBuilt(): void {
-  if (current !== undefined) rebuildMenu();
-}
+  /** After a change of the recent list: rebuilt only once a page has been given a model. */
+  rebuildIfBuilt(): void {
+    if (this.current !== undefined) this.rebuild();
+  }
 
-/**
- * What choosing the item with this id does. Ids come from the page, so only ids of the model the page was
- * given are accepted; anything else is refused with a plain text.
- */
-export function menuAction(id: unknown): MenuAction {
-  const item = typeof id === "string" ? menuItems(menuModel()).find((i) => i.id === id) : undefined;
-  if (item === undefined) throw new Failure("badRequest", T("모르는 메뉴 항목이에요: {0}", typeof id === "string" ? id.slice(0, 64) : typeof id));
-  if (!item.enabled) throw new Failure("badRequest", T("지금은 쓸 수 없는 메뉴 항목이에요: {0}", item.id));
-  return itemAction(item);
+  /**
+   * What choosing the item with this id does. Ids come from the page, so only ids of the model the page was
+   * given are accepted; anything else is refused.
+   */
+  action(id: unknown): MenuAction {
+    const item = typeof id === "string" ? menuItems(this.model()).find((i) => i.id === id) : undefined;
+    if (item === undefined) throw new Failure("badRequest", T("모르는 메뉴 항목이에요: {0}", typeof id === "string" ? id.slice(0, 64) : typeof id));
+    if (!item.enabled) throw new Failure("badRequest", T("지금은 쓸 수 없는 메뉴 항목이에요: {0}", item.id));
+    return itemAction(item);
+  }
 }

@@ -1,8 +1,9 @@
 // The service side's state, made once at start-up and handed to the areas that need it: the dispatch table,
-// the job slots, the server's routes, the connected pages, the window, the quit hooks and the files asked to
-// open. Nothing of it lives in a module, so each test builds its own.
+// the job slots, the server's routes, the connected pages, the window, the quit hooks, the files asked to
+// open and the menu. Nothing of it lives in a module, so each test builds its own.
 import { JobSlots } from "../jobs";
 import { HandlerTable } from "./handlers";
+import { AppMenu } from "./menu";
 import { OpenRequests } from "./openPath";
 import { Pages } from "./pages";
 import { QuitHooks } from "./quit";
@@ -17,6 +18,7 @@ export interface Services {
   readonly window: WindowHost;
   readonly quit: QuitHooks;
   readonly open: OpenRequests;
+  readonly menu: AppMenu;
 }
 
 export function createServices(): Services {
@@ -29,5 +31,6 @@ export function createServices(): Services {
     window: new WindowHost(),
     quit: new QuitHooks(),
     open: new OpenRequests(pages),
+    menu: new AppMenu(),
   };
 }

@@ -8,7 +8,7 @@ import { saveUiLang } from "../settings/settings";
 import type { KvStore } from "../keyValue/keyValueStore";
 import type { CallContext } from "../../bridge/context";
 import type { LeaveGate } from "./leave";
-import { menuAction, rebuildMenu, setCommandStates } from "./menu";
+import type { AppMenu } from "./menu";
 import type { OpenRequests } from "./openPath";
 import type { Pages } from "./pages";
 import type { WindowHost } from "./windowHost";
@@ -19,10 +19,10 @@ export interface ShellDeps {
   readonly pages: Pages;
   readonly window: WindowHost;
   readonly open: OpenRequests;
+  readonly menu: AppMenu;
   /** Asks the page before the window goes; true when it may. */
   readonly leave: LeaveGate;
 }
-
 
 /** Carries out a chosen menu item for the page that chose it. */
 export async function performMenuAction(ctx: CallContext, action: MenuAction, deps: ShellDeps): Promise<void> {
@@ -67,11 +67,11 @@ export async function performMenuAction(ctx: CallContext, action: MenuAction, de
 
 export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   return {
-    menuChoose: (ctx, id) => performMenuAction(ctx, menuAction(id), deps),
+    menuChoose: (ctx, id) => performMenuAction(ctx, deps.menu.action(id), deps),
     editCommand: async (ctx, ...a) => deps.window.editInPage(ctx.pageId, parseArgs("editCommand", a)[0] as EditCommand),
     pathForFile: async (ctx, ...a) => deps.window.pathForFileInPage(ctx.pageId, parseArgs("pathForFile", a)[0]),
     storeSet: async (_ctx, key, value) => deps.store.set(key, value),
-    menuState: async (_ctx, ...a) => setCommandStates(parseArgs("menuState", a)[0]),
+    menuState: async (_ctx, ...a) => deps.menu.setCommandStates(parseArgs("menuState", a)[0]),
     leaveAnswer: async (ctx, ...a) => {
       const [id, answer] = parseArgs("leaveAnswer", a);
       deps.leave.answer(ctx.pageId, id, answer);
@@ -79,11 +79,11 @@ export function makeShellHandlers(deps: ShellDeps): ShellHandlers {
   };
 }
 
-export function makeLanguageHandlers(open: OpenRequests): Pick<ServiceHandlers, "setUiLang" | "initialFile"> {
+export function makeLanguageHandlers(open: OpenRequests, menu: AppMenu): Pick<ServiceHandlers, "setUiLang" | "initialFile"> {
   return {
     async setUiLang(_ctx, ...a) {
       const lang = await saveUiLang(parseArgs("setUiLang", a)[0]);
-      rebuildMenu();
+      menu.rebuild();
       return lang;
     },
     initialFile: async () => open.takeInitial(),
