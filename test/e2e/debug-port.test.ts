@@ -4,24 +4,7 @@ import { spawn } from "node:child_process";
 import { readdirSync, readFileSync, readlinkSync, rmSync } from "node:fs";
 import http from "node:http";
 import { describe, expect, it } from "vitest";
-import { appEnv, ensureBuilt, makeDirs, REPO } from "./harness";
-
-/** The process and all its descendants. */
-function tree(root: number): number[] {
-  const parent = new Map<number, number>();
-  for (const name of readdirSync("/proc")) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
-      parent.set(Number(name), Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const out = [root];
-  for (let i = 0; i < out.length; i++) for (const [pid, ppid] of parent) if (ppid === out[i]) out.push(pid);
-  return out;
-}
+import { appEnv, ensureBuilt, makeDirs, processTree, REPO } from "./harness";
 
 /** The TCP ports the processes listen on. */
 function listening(pids: readonly number[]): number[] {
@@ -71,7 +54,7 @@ async function portsOfApp(testSwitch: boolean): Promise<[port: number, status: n
     let steady = 0;
     for (let i = 0; i < 200 && steady < 8; i++) {
       await new Promise((r) => setTimeout(r, 250));
-      const pids = tree(proc.pid!);
+      const pids = processTree(proc.pid!);
       const now = JSON.stringify(listening(pids));
       steady = pids.length > 2 && now === last && now !== "[]" ? steady + 1 : 0;
       last = now;

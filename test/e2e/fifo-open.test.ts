@@ -1,10 +1,10 @@
 // A FIFO chosen in the open dialog: before, the probe waited on it for ever, with its child left and the
 // editor stuck under the analysis card, which has no cancel.
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeDirs, REPO, startApp, type AppDirs, type PageWindow, type RunningApp } from "./harness";
+import { makeDirs, processTree, REPO, startApp, type AppDirs, type PageWindow, type RunningApp } from "./harness";
 
 let dirs: AppDirs;
 let app: RunningApp;
@@ -12,19 +12,7 @@ let fifo = "";
 
 /** The command lines of the service's descendants other than chromium's own. */
 function children(root: number): string[] {
-  const parent = new Map<number, number>();
-  for (const name of readdirSync("/proc")) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
-      parent.set(Number(name), Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  const out: number[] = [root];
-  for (let i = 0; i < out.length; i++) for (const [pid, ppid] of parent) if (ppid === out[i]) out.push(pid);
-  return out
+  return processTree(root)
     .slice(1)
     .map((pid) => {
       try {
