@@ -1,6 +1,7 @@
 // What kind of failure a request ended with. The kind crosses the wire beside the text, so the page tells a
 // cancel from a failure without reading the words, which are in whatever language the interface is in.
 import { T } from "./i18n";
+import { isOneOf } from "./lists";
 
 export const FAILURE_KINDS = ["cancelled", "badRequest", "notImplemented", "failed"] as const;
 
@@ -21,7 +22,7 @@ export class Failure extends Error {
 }
 
 export function isFailureKind(v: unknown): v is FailureKind {
-  return typeof v === "string" && (FAILURE_KINDS as readonly string[]).includes(v);
+  return isOneOf(FAILURE_KINDS, v);
 }
 
 /** The kind of anything thrown: a Failure's own, else a plain failure. */

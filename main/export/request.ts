@@ -19,7 +19,7 @@ import { checkRegular } from "../files/regularFile";
 import { Failure } from "../../bridge/failure";
 import { T } from "../../bridge/i18n";
 
-const oneOf = <T extends string>(ids: readonly T[]) => z.string().refine((s): s is T => (ids as readonly string[]).includes(s));
+const oneOf = <T extends string>(ids: readonly T[]) => z.string().refine((s): s is T => isOneOf(ids, s));
 
 export const absPath = filePath;
 
