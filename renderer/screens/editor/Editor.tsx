@@ -6,6 +6,11 @@ import { SilencePanel } from "./SilencePanel";
 import { PlayerArea, Timeline } from "./slots";
 import { editorSlice } from "../store/slices";
 import { useSlice } from "../store/useStore";
+import { SideTabs } from "../side/SideTabs";
+import { TranscriptTab } from "../transcript/TranscriptTab";
+import { ShortsTab } from "../shorts/ShortsTab";
+import { DecoTab } from "../deco/DecoTab";
+import { Footer } from "../footer/Footer";
 
 export function Editor({ store, actions }: { readonly store: EditorStore; readonly actions: Actions }) {
   const s = useSlice(store, editorSlice);
@@ -16,9 +21,19 @@ export function Editor({ store, actions }: { readonly store: EditorStore; readon
         <PlayerArea store={store} actions={actions} />
       </section>
       <aside className="vm-side">
+        <SideTabs store={store} />
         <div className="vm-side-body">
-          <SilencePanel params={s.params} auto={s.auto} set={store.set} />
+          {s.tab === "silence" ? (
+            <SilencePanel params={s.params} auto={s.auto} set={store.set} />
+          ) : s.tab === "deco" ? (
+            <DecoTab store={store} actions={actions} />
+          ) : s.tab === "shorts" ? (
+            <ShortsTab store={store} actions={actions} />
+          ) : (
+            <TranscriptTab store={store} actions={actions} />
+          )}
         </div>
+        <Footer store={store} actions={actions} />
       </aside>
       <section className="vm-band">
         <Timeline store={store} actions={actions} />

@@ -23,6 +23,13 @@ export const appSlice = ((s, d) => ({
 /** The editor's grid and its side panel. */
 export const editorSlice = ((s) => ({ tab: s.tab, params: s.params, auto: s.auto })) satisfies Select<unknown>;
 
+/** The side panel's tab row: the script tab counts the words, the decoration tab marks a music setting. */
+export const sideTabsSlice = ((s) => ({
+  tab: s.tab,
+  wordCount: s.history.doc.words?.length ?? null,
+  music: s.fx.music !== null,
+})) satisfies Select<unknown>;
+
 export const timelineSlice = ((s, d) => ({
   levels: s.levels,
   duration: s.info?.duration ?? null,
