@@ -1,9 +1,12 @@
 // Values the screens show, computed from the state and recomputed only when an input changes identity.
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
-import type { Region, Segment, Word } from "../../../bridge/types";
-import { outputDuration } from "../../../bridge/timemap";
-import { wordAt } from "../cues";
+import type { Cue, Region, Segment, StyledCue, Word } from "../../../bridge/types";
+import { outputDuration, timeMapper } from "../../../bridge/timemap";
+import { overlaySize } from "../captions/state";
+import { styledCues } from "../captions/styled";
+import { cuesWithSubs } from "../captions/subs";
+import { buildCues, wordAt } from "../cues";
 import { isEmptyDoc } from "../editdoc";
 import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../regions";
 import { buildSegments, detectSilences } from "../silence";
@@ -27,6 +30,17 @@ export interface Derived {
   readonly dirty: boolean;
   readonly busy: boolean;
   readonly curWord: number;
+  /** Caption lines of the kept words, in output time. */
+  readonly cues: readonly Cue[];
+  /** The cues with their translations in the current target language. */
+  readonly cuesSub: readonly Cue[];
+  /** The cues as the caption drawing takes them, by the caption-language mode. */
+  readonly styled: readonly StyledCue[];
+  /** The playhead in output time; 0 without cues. */
+  readonly outTime: number;
+  /** Pixel size of the main caption images. */
+  readonly ovW: number;
+  readonly ovH: number;
 }
 
 /** A function of its arguments that remembers its last call and answers the same arguments with the same value. */
@@ -78,6 +92,16 @@ export function createDerive(): (s: EditorState) => Derived {
   );
   const outDur = memo(outputDuration);
   const curWord = memo((w: Word[] | null, time: number) => (w === null ? -1 : wordAt(w, time)));
+  const cues = memo((w: Word[] | null, del: ReadonlySet<number>, segs: readonly Segment[], brk: EditorState["history"]["doc"]["brk"]) =>
+    w === null ? EMPTY : buildCues(w, del, segs, brk),
+  );
+  const cuesSub = memo(cuesWithSubs);
+  const styled = memo(
+    (c: readonly Cue[], w: Word[] | null, segs: readonly Segment[], emph: ReadonlySet<number>, mode: EditorState["capStyle"]["subs"]) =>
+      w === null || c.length === 0 ? EMPTY : styledCues(c, w, segs, emph, mode),
+  );
+  const mapper = memo(timeMapper);
+  const ovSize = memo((info: EditorState["info"]) => overlaySize(info?.width, info?.height));
 
   return (s) => {
     const doc = s.history.doc;
@@ -90,6 +114,9 @@ export function createDerive(): (s: EditorState) => Derived {
     const allRegions = all(act, c);
     const segs = segments(s.info, allRegions, p.mode, p.speed);
     const od = outDur(segs);
+    const cs = cues(w, doc.del, segs, doc.brk);
+    const csSub = cuesSub(cs, doc.tr, s.lang);
+    const [ovW, ovH] = ovSize(s.info);
     return {
       words: w,
       regions: r,
@@ -104,6 +131,12 @@ export function createDerive(): (s: EditorState) => Derived {
       dirty: isDirty(s),
       busy: s.job !== null,
       curWord: curWord(w, s.time),
+      cues: cs,
+      cuesSub: csSub,
+      styled: styled(csSub, w, segs, doc.emph, s.capStyle.subs),
+      outTime: cs.length === 0 ? 0 : mapper(segs)(s.time),
+      ovW,
+      ovH,
     };
   };
 }
