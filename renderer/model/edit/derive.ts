@@ -1,11 +1,12 @@
 // Values the screens show, computed from the state and recomputed only when an input changes identity.
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
-import type { Region, Segment, Word } from "../../../bridge/types";
+import type { Piece, Region, Segment, VideoFx, Word } from "../../../bridge/types";
 import { outputDuration } from "../../../bridge/timemap";
 import { wordAt } from "../cues";
 import { isEmptyDoc } from "../editdoc";
 import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../regions";
+import { planPieces, transitionCount, type TimeRange } from "../effectPlan";
 import { buildSegments, detectSilences } from "../silence";
 import type { EditorState } from "./state";
 
@@ -27,6 +28,12 @@ export interface Derived {
   readonly dirty: boolean;
   readonly busy: boolean;
   readonly curWord: number;
+  /** Source times of the emphasised words that are not deleted. */
+  readonly emphTimes: readonly TimeRange[];
+  /** The effect plan of the main video over the segments. */
+  readonly pieces: readonly Piece[];
+  /** How many pieces open with a transition. */
+  readonly tIn: number;
 }
 
 /** A function of its arguments that remembers its last call and answers the same arguments with the same value. */
@@ -78,6 +85,21 @@ export function createDerive(): (s: EditorState) => Derived {
   );
   const outDur = memo(outputDuration);
   const curWord = memo((w: Word[] | null, time: number) => (w === null ? -1 : wordAt(w, time)));
+  const emphTimes = memo((w: Word[] | null, emph: ReadonlySet<number>, del: ReadonlySet<number>): readonly TimeRange[] => {
+    if (w === null || emph.size === 0) return EMPTY;
+    const out: TimeRange[] = [];
+    for (const i of [...emph].sort((a, b) => a - b)) {
+      const word = w[i];
+      if (word !== undefined && !del.has(i)) out.push({ start: word.start, end: word.end });
+    }
+    return out;
+  });
+  // The plan reads only these members, so a look or background change keeps it.
+  const pieces = memo(
+    (segs: readonly Segment[], emph: readonly TimeRange[], zoom: VideoFx["zoom"], zoomAmt: number, transition: VideoFx["transition"], bigCut: number) =>
+      planPieces(segs, { zoom, zoomAmt, transition, bigCut }, emph),
+  );
+  const tIn = memo(transitionCount);
 
   return (s) => {
     const doc = s.history.doc;
@@ -90,6 +112,9 @@ export function createDerive(): (s: EditorState) => Derived {
     const allRegions = all(act, c);
     const segs = segments(s.info, allRegions, p.mode, p.speed);
     const od = outDur(segs);
+    const v = s.fx.video;
+    const et = emphTimes(doc.words, doc.emph, doc.del);
+    const ps = pieces(segs, et, v.zoom, v.zoomAmt, v.transition, v.bigCut);
     return {
       words: w,
       regions: r,
@@ -104,6 +129,9 @@ export function createDerive(): (s: EditorState) => Derived {
       dirty: isDirty(s),
       busy: s.job !== null,
       curWord: curWord(w, s.time),
+      emphTimes: et,
+      pieces: ps,
+      tIn: tIn(ps),
     };
   };
 }
