@@ -1,7 +1,7 @@
 // Values the screens show, computed from the state and recomputed only when an input changes identity.
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
-import type { Cue, Region, Segment, StyledCue, Word } from "../../../bridge/types";
+import type { Cue, Piece, Region, Segment, StyledCue, VideoFx, Word } from "../../../bridge/types";
 import { outputDuration, timeMapper } from "../../../bridge/timemap";
 import { overlaySize } from "../captions/state";
 import { styledCues } from "../captions/styled";
@@ -9,6 +9,7 @@ import { cuesWithSubs } from "../captions/subs";
 import { buildCues, wordAt } from "../cues";
 import { isEmptyDoc } from "../editdoc";
 import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../regions";
+import { planPieces, transitionCount, type TimeRange } from "../effectPlan";
 import { buildSegments, detectSilences } from "../silence";
 import type { EditorState } from "./state";
 
@@ -41,6 +42,12 @@ export interface Derived {
   /** Pixel size of the main caption images. */
   readonly ovW: number;
   readonly ovH: number;
+  /** Source times of the emphasised words that are not deleted. */
+  readonly emphTimes: readonly TimeRange[];
+  /** The effect plan of the main video over the segments. */
+  readonly pieces: readonly Piece[];
+  /** How many pieces open with a transition. */
+  readonly tIn: number;
 }
 
 /** A function of its arguments that remembers its last call and answers the same arguments with the same value. */
@@ -102,6 +109,21 @@ export function createDerive(): (s: EditorState) => Derived {
   );
   const mapper = memo(timeMapper);
   const ovSize = memo((info: EditorState["info"]) => overlaySize(info?.width, info?.height));
+  const emphTimes = memo((w: Word[] | null, emph: ReadonlySet<number>, del: ReadonlySet<number>): readonly TimeRange[] => {
+    if (w === null || emph.size === 0) return EMPTY;
+    const out: TimeRange[] = [];
+    for (const i of [...emph].sort((a, b) => a - b)) {
+      const word = w[i];
+      if (word !== undefined && !del.has(i)) out.push({ start: word.start, end: word.end });
+    }
+    return out;
+  });
+  // The plan reads only these members, so a look or background change keeps it.
+  const pieces = memo(
+    (segs: readonly Segment[], emph: readonly TimeRange[], zoom: VideoFx["zoom"], zoomAmt: number, transition: VideoFx["transition"], bigCut: number) =>
+      planPieces(segs, { zoom, zoomAmt, transition, bigCut }, emph),
+  );
+  const tIn = memo(transitionCount);
 
   return (s) => {
     const doc = s.history.doc;
@@ -117,6 +139,9 @@ export function createDerive(): (s: EditorState) => Derived {
     const cs = cues(w, doc.del, segs, doc.brk);
     const csSub = cuesSub(cs, doc.tr, s.lang);
     const [ovW, ovH] = ovSize(s.info);
+    const v = s.fx.video;
+    const et = emphTimes(doc.words, doc.emph, doc.del);
+    const ps = pieces(segs, et, v.zoom, v.zoomAmt, v.transition, v.bigCut);
     return {
       words: w,
       regions: r,
@@ -137,6 +162,9 @@ export function createDerive(): (s: EditorState) => Derived {
       outTime: cs.length === 0 ? 0 : mapper(segs)(s.time),
       ovW,
       ovH,
+      emphTimes: et,
+      pieces: ps,
+      tIn: tIn(ps),
     };
   };
 }
