@@ -24,6 +24,13 @@ export type StoreApi = Pick<
   | "saveTranscript"
   | "cancelExport"
   | "cancelTranscribe"
+  | "cancelDownload"
+  | "transcribe"
+  | "transcribeRange"
+  | "detectLanguage"
+  | "downloadModel"
+  | "onTranscribeProgress"
+  | "onModelProgress"
   | "cancelLlm"
   | "pathForFile"
 >;

@@ -114,6 +114,13 @@ export function fakeApi(over: Partial<StoreApi> = {}): FakeApi {
     saveTranscript: async () => undefined,
     cancelExport: async () => undefined,
     cancelTranscribe: async () => undefined,
+    cancelDownload: async () => undefined,
+    transcribe: async () => [],
+    transcribeRange: async () => [],
+    detectLanguage: async () => "ko",
+    downloadModel: async () => undefined,
+    onTranscribeProgress: () => () => undefined,
+    onModelProgress: () => () => undefined,
     cancelLlm: async () => undefined,
     pathForFile: async (f) => (f as File).name,
   };
