@@ -342,3 +342,101 @@ describe("following playback", () => {
     expect((await place(50)).scroll).toBe(0);
   });
 });
+
+describe("over the editor's store", () => {
+  const word = (text: string, k: number) => ({ text, start: 0.5 + k * 0.4, end: 0.8 + k * 0.4 });
+  // Two lines: the first ends a sentence.
+  const WORDS = ["안녕하세요,", "오늘은", "자막을", "고쳐요.", "같이", "해", "봐요"].map(word);
+  const state = () =>
+    page.evaluate(() => {
+      const st = (globalThis as PageWindow).__caps.store();
+      const s = st.getState();
+      return { past: s.history.past.length, skip: s.skip, rows: st.derived().capItems.map((r) => [r.ids[0], r.text]) };
+    });
+
+  beforeEach(async () => {
+    await page.evaluate((w) => (globalThis as PageWindow).__caps.mountEditor(w), WORDS);
+  });
+
+  it("a split is one undo step, and a key typed right after it lands in the new line, not in a shortcut", async () => {
+    await caret(0, "안녕하세요, 오늘은".length);
+    await page.keyboard.press("Enter");
+    // S toggles the playback skip outside text fields
+    await page.keyboard.type("s");
+    expect(await state()).toEqual({
+      past: 1,
+      skip: true,
+      rows: [
+        [0, "안녕하세요, 오늘은"],
+        [2, "자막을 고쳐요."],
+        [4, "같이 해 봐요"],
+      ],
+    });
+    expect(await focus()).toMatchObject({ key: "2", value: "s자막을 고쳐요.", caret: 1 });
+  });
+
+  it("a join is one undo step, and the key after it stays in the joined line", async () => {
+    await caret(4, 0);
+    await page.keyboard.press("Backspace");
+    await page.keyboard.type("s");
+    const s = await state();
+    expect(s).toMatchObject({ past: 1, skip: true, rows: [[0, "안녕하세요, 오늘은 자막을 고쳐요. 같이 해 봐요"]] });
+    expect(await focus()).toMatchObject({ key: "0", caret: "안녕하세요, 오늘은 자막을 고쳐요. s".length });
+  });
+
+  it.each<[string, string[], string | null]>([
+    ["Escape after typing", ["Escape"], "요"],
+    ["Enter before trailing spaces", ["ArrowLeft", "ArrowLeft", "Enter"], "  "],
+    ["a commit of the text unchanged", ["Enter"], null],
+  ])("%s adds no undo step", async (_n, keys, typed) => {
+    await caret(0, "end");
+    if (typed !== null) await page.keyboard.type(typed);
+    for (const k of keys) await page.keyboard.press(k);
+    expect(await state()).toMatchObject({ past: 0, rows: [[0, "안녕하세요, 오늘은 자막을 고쳐요."], [4, "같이 해 봐요"]] });
+  });
+
+  it("a fixed line is one undo step; undo in the field undoes typing only", async () => {
+    await caret(4, "end");
+    await page.keyboard.type("요");
+    await page.keyboard.press("Control+Z");
+    expect(await focus()).toMatchObject({ value: "같이 해 봐요" });
+    await page.keyboard.type("!");
+    await page.click(field(0));
+    expect(await state()).toMatchObject({ past: 1, rows: [[0, "안녕하세요, 오늘은 자막을 고쳐요."], [4, "같이 해 봐요!"]] });
+  });
+
+  it("the language bar: the spoken language, the three modes, and the twelve targets off in the spoken-only mode", async () => {
+    const bar = () =>
+      page.evaluate(() => {
+        const b = document.querySelector(".vm-langbar")!;
+        const sel = b.querySelector("select")!;
+        return {
+          modes: [...b.querySelectorAll("button")].map((x) => [x.textContent, x.getAttribute("aria-pressed")]),
+          disabled: sel.disabled,
+          title: sel.title,
+          langs: [...sel.options].map((o) => o.textContent),
+          value: sel.value,
+          subs: document.querySelectorAll(".vm-cap-subfield").length,
+        };
+      });
+    const b = await bar();
+    expect(b).toMatchObject({ disabled: true, title: "외국어", value: "en", subs: 0 });
+    expect(b.modes).toEqual([
+      ["한국어", "true"],
+      ["한국어+외국어", "false"],
+      ["외국어만", "false"],
+    ]);
+    expect(b.langs).toEqual(["영어", "일본어", "중국어 (간체)", "중국어 (번체)", "스페인어", "프랑스어", "독일어", "베트남어", "태국어", "인도네시아어", "포르투갈어", "러시아어"]);
+    await page.click(".vm-langbar button:nth-child(2)");
+    await page.selectOption(".vm-langbar select", "ja");
+    expect(await bar()).toMatchObject({ disabled: false, value: "ja", subs: 2 });
+    expect(await page.$eval(".vm-cap-subfield", (el) => (el as HTMLInputElement).placeholder)).toBe("일본어 없음 · AI로 번역하거나 직접 써요");
+    const stored = await page.evaluate(() => [(globalThis as PageWindow).__caps.persistent("velmora.lang"), JSON.parse((globalThis as PageWindow).__caps.persistent("velmora.captionStyle")!).subs]);
+    expect(stored).toEqual(["ja", "both"]);
+    // an automatically detected spoken language reads as the default one
+    await page.evaluate(() => (globalThis as PageWindow).__caps.store().setSttLang("auto"));
+    expect((await bar()).modes[1]).toEqual(["한국어+외국어", "true"]);
+    await page.evaluate(() => (globalThis as PageWindow).__caps.store().setSttLang("ja"));
+    expect((await bar()).modes.map((m) => m[0])).toEqual(["일본어", "일본어+외국어", "외국어만"]);
+  });
+});
