@@ -1,13 +1,22 @@
 // Values the screens show, computed from the state and recomputed only when an input changes identity.
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
-import type { Region, Segment, Word } from "../../../bridge/types";
+import type { Region, Segment, ShortsPiece, StyledCue, Word } from "../../../bridge/types";
 import { outputDuration } from "../../../bridge/timemap";
 import { wordAt } from "../cues";
 import { isEmptyDoc } from "../editdoc";
 import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../regions";
 import { buildSegments, detectSilences } from "../silence";
 import type { EditorState } from "./state";
+
+/** The Short as the editor plans it from the chosen stretch. */
+export interface ShortsPlan {
+  readonly pieces: readonly ShortsPiece[];
+  /** The Short's captions on its own timeline, translations applied. */
+  readonly cues: readonly StyledCue[];
+  /** The Short's length in seconds. */
+  readonly total: number;
+}
 
 export interface Derived {
   /** The recognised words with the user's texts put in; null without words. */
@@ -27,6 +36,8 @@ export interface Derived {
   readonly dirty: boolean;
   readonly busy: boolean;
   readonly curWord: number;
+  /** The Short's plan; none until the Shorts tab plans one. */
+  readonly shorts: ShortsPlan | null;
 }
 
 /** A function of its arguments that remembers its last call and answers the same arguments with the same value. */
@@ -104,8 +115,14 @@ export function createDerive(): (s: EditorState) => Derived {
       dirty: isDirty(s),
       busy: s.job !== null,
       curWord: curWord(w, s.time),
+      shorts: null,
     };
   };
+}
+
+/** The Short can be previewed and exported: its tab is open, a stretch is chosen and it has a piece. */
+export function shortsOn(s: EditorState, d: Derived): boolean {
+  return s.tab === "shorts" && s.shortsRange !== null && d.shorts !== null && d.shorts.pieces.length > 0;
 }
 
 /** A job or a transcription is running: opening, dropping and saving wait for it. */
