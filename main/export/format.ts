@@ -11,11 +11,6 @@ export function shortest(n: number): string {
   return String(n);
 }
 
-/** Even pixel size, at least 2: n/2 rounded (halves up), times 2. */
-export function even(n: number): number {
-  return Math.max(2, Math.floor(n / 2 + 0.5) * 2);
-}
-
 /** Rounded down to an even number. */
 export function evenDown(n: number): number {
   return Math.floor(n / 2) * 2;

@@ -1,8 +1,9 @@
 // The zoom and transition filters that one effect piece adds to the main picture.
 import { roundHalfUp } from "../../bridge/eq";
 import { TRANS_LEN } from "../../bridge/options";
+import { even } from "../../bridge/pixels";
 import type { Piece, VideoFx } from "../../bridge/types";
-import { even, fixed } from "./format";
+import { fixed } from "./format";
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 

@@ -1,11 +1,15 @@
 // Values the screens show, computed from the state and recomputed only when an input changes identity.
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
-import type { Region, Segment, ShortsPiece, StyledCue, Word } from "../../../bridge/types";
-import { outputDuration } from "../../../bridge/timemap";
-import { wordAt } from "../cues";
+import type { Cue, Piece, Region, Segment, ShortsPiece, StyledCue, VideoFx, Word } from "../../../bridge/types";
+import { outputDuration, timeMapper } from "../../../bridge/timemap";
+import { overlaySize } from "../captions/state";
+import { styledCues } from "../captions/styled";
+import { cuesWithSubs } from "../captions/subs";
+import { buildCues, wordAt } from "../cues";
 import { isEmptyDoc } from "../editdoc";
 import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../regions";
+import { planPieces, transitionCount, type TimeRange } from "../effectPlan";
 import { buildSegments, detectSilences } from "../silence";
 import type { EditorState } from "./state";
 
@@ -36,6 +40,23 @@ export interface Derived {
   readonly dirty: boolean;
   readonly busy: boolean;
   readonly curWord: number;
+  /** Caption lines of the kept words, in output time. */
+  readonly cues: readonly Cue[];
+  /** The cues with their translations in the current target language. */
+  readonly cuesSub: readonly Cue[];
+  /** The cues as the caption drawing takes them, by the caption-language mode. */
+  readonly styled: readonly StyledCue[];
+  /** The playhead in output time; 0 without cues. */
+  readonly outTime: number;
+  /** Pixel size of the main caption images. */
+  readonly ovW: number;
+  readonly ovH: number;
+  /** Source times of the emphasised words that are not deleted. */
+  readonly emphTimes: readonly TimeRange[];
+  /** The effect plan of the main video over the segments. */
+  readonly pieces: readonly Piece[];
+  /** How many pieces open with a transition. */
+  readonly tIn: number;
   /** The Short's plan; none until the Shorts tab plans one. */
   readonly shorts: ShortsPlan | null;
 }
@@ -89,6 +110,31 @@ export function createDerive(): (s: EditorState) => Derived {
   );
   const outDur = memo(outputDuration);
   const curWord = memo((w: Word[] | null, time: number) => (w === null ? -1 : wordAt(w, time)));
+  const cues = memo((w: Word[] | null, del: ReadonlySet<number>, segs: readonly Segment[], brk: EditorState["history"]["doc"]["brk"]) =>
+    w === null ? EMPTY : buildCues(w, del, segs, brk),
+  );
+  const cuesSub = memo(cuesWithSubs);
+  const styled = memo(
+    (c: readonly Cue[], w: Word[] | null, segs: readonly Segment[], emph: ReadonlySet<number>, mode: EditorState["capStyle"]["subs"]) =>
+      w === null || c.length === 0 ? EMPTY : styledCues(c, w, segs, emph, mode),
+  );
+  const mapper = memo(timeMapper);
+  const ovSize = memo((info: EditorState["info"]) => overlaySize(info?.width, info?.height));
+  const emphTimes = memo((w: Word[] | null, emph: ReadonlySet<number>, del: ReadonlySet<number>): readonly TimeRange[] => {
+    if (w === null || emph.size === 0) return EMPTY;
+    const out: TimeRange[] = [];
+    for (const i of [...emph].sort((a, b) => a - b)) {
+      const word = w[i];
+      if (word !== undefined && !del.has(i)) out.push({ start: word.start, end: word.end });
+    }
+    return out;
+  });
+  // The plan reads only these members, so a look or background change keeps it.
+  const pieces = memo(
+    (segs: readonly Segment[], emph: readonly TimeRange[], zoom: VideoFx["zoom"], zoomAmt: number, transition: VideoFx["transition"], bigCut: number) =>
+      planPieces(segs, { zoom, zoomAmt, transition, bigCut }, emph),
+  );
+  const tIn = memo(transitionCount);
 
   return (s) => {
     const doc = s.history.doc;
@@ -101,6 +147,12 @@ export function createDerive(): (s: EditorState) => Derived {
     const allRegions = all(act, c);
     const segs = segments(s.info, allRegions, p.mode, p.speed);
     const od = outDur(segs);
+    const cs = cues(w, doc.del, segs, doc.brk);
+    const csSub = cuesSub(cs, doc.tr, s.lang);
+    const [ovW, ovH] = ovSize(s.info);
+    const v = s.fx.video;
+    const et = emphTimes(doc.words, doc.emph, doc.del);
+    const ps = pieces(segs, et, v.zoom, v.zoomAmt, v.transition, v.bigCut);
     return {
       words: w,
       regions: r,
@@ -115,6 +167,15 @@ export function createDerive(): (s: EditorState) => Derived {
       dirty: isDirty(s),
       busy: s.job !== null,
       curWord: curWord(w, s.time),
+      cues: cs,
+      cuesSub: csSub,
+      styled: styled(csSub, w, segs, doc.emph, s.capStyle.subs),
+      outTime: cs.length === 0 ? 0 : mapper(segs)(s.time),
+      ovW,
+      ovH,
+      emphTimes: et,
+      pieces: ps,
+      tIn: tIn(ps),
       shorts: null,
     };
   };

@@ -1,10 +1,12 @@
 // The editor's grid: the stage at the top left, the side panel on the right over the whole height, and the
 // timeline band under the stage.
+import { useCallback } from "react";
+import { previewAt } from "../../model/effectPlan";
 import type { Actions } from "../actions/actions";
 import type { EditorStore } from "../store";
 import { SilencePanel } from "./SilencePanel";
 import { PlayerArea, Timeline } from "./slots";
-import { editorSlice } from "../store/slices";
+import { editorSlice, stageSlice } from "../store/slices";
 import { useSlice } from "../store/useStore";
 import { SideTabs } from "../side/SideTabs";
 import { TranscriptTab } from "../transcript/TranscriptTab";
@@ -18,7 +20,7 @@ export function Editor({ store, actions }: { readonly store: EditorStore; readon
   return (
     <div className={wide ? "vm-editor vm-editor-wide" : "vm-editor"}>
       <section className="vm-stage">
-        <PlayerArea store={store} actions={actions} />
+        <Stage store={store} actions={actions} />
       </section>
       <aside className="vm-side">
         <SideTabs store={store} />
@@ -40,4 +42,11 @@ export function Editor({ store, actions }: { readonly store: EditorStore; readon
       </section>
     </div>
   );
+}
+
+/** The player with the effect plan's preview; it redraws for the plan alone, not the whole grid. */
+function Stage({ store, actions }: { readonly store: EditorStore; readonly actions: Actions }) {
+  const { pieces, video } = useSlice(store, stageSlice);
+  const preview = useCallback((t: number) => previewAt(pieces, video, t), [pieces, video]);
+  return <PlayerArea store={store} actions={actions} previewAt={preview} />;
 }

@@ -23,6 +23,9 @@ export const appSlice = ((s, d) => ({
 /** The editor's grid and its side panel. */
 export const editorSlice = ((s) => ({ tab: s.tab, params: s.params, auto: s.auto })) satisfies Select<unknown>;
 
+/** The effect plan the stage previews. */
+export const stageSlice = ((s, d) => ({ pieces: d().pieces, video: s.fx.video })) satisfies Select<unknown>;
+
 /** The side panel's tab row: the script tab counts the words, the decoration tab marks a music setting. */
 export const sideTabsSlice = ((s) => ({
   tab: s.tab,

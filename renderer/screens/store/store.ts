@@ -1,6 +1,6 @@
 // The editor's one store: state, the per-file memory that follows it, and the operations the screens call.
 // No React here: screens subscribe and call the actions; everything outside comes in through StoreDeps.
-import { DEFAULT_CAPTION_STYLE, DEFAULT_STYLE } from "../../../bridge/defaults";
+import { DEFAULT_STYLE } from "../../../bridge/defaults";
 import type {
   CaptionStyle,
   EditDoc,
@@ -16,7 +16,8 @@ import { T } from "../../../bridge/i18n";
 import { isRecord, mergeChecked } from "../../model/checked";
 import { docFromJson, emptyDoc } from "../../model/editdoc";
 import { fullFx } from "../../model/fx";
-import { CAPTION_PRESET_IDS, isLangCode, SILENCE_MODES, SUB_MODES } from "../../../bridge/lists";
+import { isLangCode, SILENCE_MODES } from "../../../bridge/lists";
+import { checkedCaptionStyle } from "../../model/captions/styleCheck";
 import {
   KEYS,
   MEDIA_RE,
@@ -127,11 +128,7 @@ export interface EditorStore {
 }
 
 function readCapStyle(deps: StoreDeps): CaptionStyle {
-  const stored = readJson(deps.persistent, KEYS.captionStyle);
-  return mergeChecked(DEFAULT_CAPTION_STYLE, isRecord(stored) ? stored : {}, {
-    preset: CAPTION_PRESET_IDS,
-    subs: SUB_MODES,
-  });
+  return checkedCaptionStyle(readJson(deps.persistent, KEYS.captionStyle));
 }
 
 function readShortsStyle(deps: StoreDeps): ShortsStyle {
@@ -330,7 +327,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
           ...opened,
           error: warning,
           params: mergeChecked(params, project.params ?? {}, PARAM_IDS),
-          capStyle: project.capStyle !== undefined ? mergeChecked(DEFAULT_CAPTION_STYLE, project.capStyle) : state.capStyle,
+          capStyle: project.capStyle !== undefined ? checkedCaptionStyle(project.capStyle) : state.capStyle,
           lang: isLangCode(project.lang) ? project.lang : state.lang,
           history,
         });
