@@ -35,7 +35,6 @@ export function finalCutSegments(segments: readonly Segment[]): Segment[] {
   return segments.filter((s) => s.speed === 1);
 }
 
-const blank = (s: string | undefined): boolean => s === undefined || s.trim() === "";
 
 /**
  * SRT of the caption lines with their translations. A line without a translation (none made, or one for
@@ -44,8 +43,8 @@ const blank = (s: string | undefined): boolean => s === undefined || s.trim() ==
 export function srtText(cues: readonly Cue[], mode: SubMode): string {
   return toSrt(
     cues.map((c) => {
-      if (mode === "ko" || blank(c.sub)) return c;
-      const sub = c.sub!.trim();
+      const sub = c.sub?.trim() ?? "";
+      if (mode === "ko" || sub === "") return c;
       return { ...c, text: mode === "foreign" ? sub : `${c.text}\n${sub}` };
     }),
   );
