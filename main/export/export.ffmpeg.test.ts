@@ -162,7 +162,7 @@ describe("media export with real ffmpeg", () => {
     expect(b1).toBeLessThan(60);
     expect(r2).toBeLessThan(60);
     expect(b2).toBeGreaterThan(200);
-    expect(readFileSync(path.join(ov, "overlay.ffconcat"), "utf8").endsWith("file 'o0.png'")).toBe(true);
+    expect(readFileSync(path.join(ov, "overlay.ffconcat"), "utf8").endsWith("file 'o0.png'\noption framerate 1000")).toBe(true);
   });
 
   it("music becomes the sound of a silent video; an audio-only source gives an MP4 of sound alone", async () => {

@@ -545,4 +545,9 @@ export default {
   "폴더라서 그 이름으로 저장할 수 없어요: {0}": "A folder has that name, so it can't be saved there: {0}",
   "일반 파일이 아닌 곳에는 저장할 수 없어요: {0}": "Can't save over something that isn't a regular file: {0}",
   "모델 서버에 닿지 못했어요. 인터넷 연결을 확인해 주세요.": "Couldn't reach the model server. Please check the internet connection.",
+  // Frame effects and the decoration tab off macOS.
+  "배경·그림체 효과 프로그램(vfx)이 없어요. vfx를 앱의 resources/bin 폴더에 둔 뒤 다시 해 주세요.": "The background and picture-style program (vfx) is missing. Put vfx in the app's resources/bin folder, then try again.",
+  "배경 사진을 찾을 수 없어요: {0}": "Couldn't find the background photo: {0}",
+  "고르면 이 컴퓨터에서 바로 곡을 지어요(내려받기 없음). 같은 분위기로 다른 곡을 원하면 ‘다른 곡’을 눌러요.": "Picking one composes a track right on this computer (no download). For another track in the same mood, click ‘New track’.",
+  "사람을 찾아 배경만 바꾸고, 그림체는 장면마다 새로 그려요. 사람이 화면에 크게 나오는 영상에서 잘 돼요. 재생 중에는 보이지 않으니 ‘이 장면 미리보기’로 확인해요. MP4로 내보낼 때 들어가고, 영상 길이만큼 시간이 더 걸려요 {0}. 4K는 1080p로 처리해서 올려요.": "Finds the person and replaces only the background; the picture style is redrawn for every scene. Works best when the person fills much of the frame. It doesn't show during playback, so check it with ‘Preview this scene’. It's applied when exporting to MP4 and adds roughly the video's length to the export time{0}. 4K is processed at 1080p and scaled back up.",
 } as const satisfies Record<Key, string>;

@@ -545,4 +545,9 @@ export default {
   "폴더라서 그 이름으로 저장할 수 없어요: {0}": "Ya hay una carpeta con ese nombre; no se puede guardar: {0}",
   "일반 파일이 아닌 곳에는 저장할 수 없어요: {0}": "No se puede guardar sobre algo que no es un archivo normal: {0}",
   "모델 서버에 닿지 못했어요. 인터넷 연결을 확인해 주세요.": "No se pudo conectar con el servidor de modelos. Comprueba la conexión a internet.",
+  // Frame effects and the decoration tab off macOS.
+  "배경·그림체 효과 프로그램(vfx)이 없어요. vfx를 앱의 resources/bin 폴더에 둔 뒤 다시 해 주세요.": "Falta el programa de efectos de fondo y estilo de imagen (vfx). Pon vfx en la carpeta resources/bin de la aplicación y vuelve a intentarlo.",
+  "배경 사진을 찾을 수 없어요: {0}": "No se encuentra la foto de fondo: {0}",
+  "고르면 이 컴퓨터에서 바로 곡을 지어요(내려받기 없음). 같은 분위기로 다른 곡을 원하면 ‘다른 곡’을 눌러요.": "Al elegir uno, se compone una pieza al momento en este ordenador (sin descargas). Si quieres otra con el mismo ambiente, pulsa ‘Otra pieza’.",
+  "사람을 찾아 배경만 바꾸고, 그림체는 장면마다 새로 그려요. 사람이 화면에 크게 나오는 영상에서 잘 돼요. 재생 중에는 보이지 않으니 ‘이 장면 미리보기’로 확인해요. MP4로 내보낼 때 들어가고, 영상 길이만큼 시간이 더 걸려요 {0}. 4K는 1080p로 처리해서 올려요.": "Detecta a la persona y cambia solo el fondo; el estilo de imagen se vuelve a dibujar en cada escena. Funciona mejor cuando la persona ocupa buena parte del encuadre. No se ve durante la reproducción, así que compruébalo con ‘Vista previa de esta escena’. Se aplica al exportar a MP4 y añade aproximadamente la duración del vídeo al tiempo de exportación{0}. El 4K se procesa a 1080p y luego se reescala.",
 } as const satisfies Record<Key, string>;

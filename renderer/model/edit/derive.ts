@@ -1,7 +1,9 @@
 // Values the screens show, computed from the state and recomputed only when an input changes identity.
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
-import type { Cue, Piece, Region, Segment, ShortsPiece, StyledCue, VideoFx, Word } from "../../../bridge/types";
+import type { Cue, Loop, Piece, Region, Segment, ShortsPiece, StyledCue, VideoFx, Word } from "../../../bridge/types";
+import { findLoops } from "../loops";
+import { wordKind, type WordKind } from "../wordkind";
 import { outputDuration, timeMapper } from "../../../bridge/timemap";
 import { overlaySize } from "../captions/state";
 import { styledCues } from "../captions/styled";
@@ -40,6 +42,15 @@ export interface Derived {
   readonly dirty: boolean;
   readonly busy: boolean;
   readonly curWord: number;
+  /** One per word: "filler", "habit" or null, from the shown text. */
+  readonly kinds: readonly (WordKind | null)[];
+  readonly fillerIdx: readonly number[];
+  /** The filler words not yet deleted. */
+  readonly fillersLeft: number;
+  /** The recogniser loops in the recognised words. */
+  readonly loops: readonly Loop[];
+  /** Every word index inside a loop. */
+  readonly loopWords: ReadonlySet<number>;
   /** Caption lines of the kept words, in output time. */
   readonly cues: readonly Cue[];
   /** The cues with their translations in the current target language. */
@@ -110,6 +121,15 @@ export function createDerive(): (s: EditorState) => Derived {
   );
   const outDur = memo(outputDuration);
   const curWord = memo((w: Word[] | null, time: number) => (w === null ? -1 : wordAt(w, time)));
+  const kinds = memo((w: Word[] | null) => (w === null ? EMPTY : w.map((x) => wordKind(x.text))));
+  const fillerIdx = memo((k: readonly (WordKind | null)[]) => k.flatMap((x, i) => (x === "filler" ? [i] : [])));
+  const fillersLeft = memo((idx: readonly number[], del: ReadonlySet<number>) => idx.reduce((n, i) => (del.has(i) ? n : n + 1), 0));
+  const loops = memo((w: Word[] | null) => (w === null ? EMPTY : findLoops(w)));
+  const loopWords = memo((l: readonly Loop[]) => {
+    const out = new Set<number>();
+    for (const x of l) for (let i = x.lo; i <= x.hi; i++) out.add(i);
+    return out;
+  });
   const cues = memo((w: Word[] | null, del: ReadonlySet<number>, segs: readonly Segment[], brk: EditorState["history"]["doc"]["brk"]) =>
     w === null ? EMPTY : buildCues(w, del, segs, brk),
   );
@@ -147,6 +167,9 @@ export function createDerive(): (s: EditorState) => Derived {
     const allRegions = all(act, c);
     const segs = segments(s.info, allRegions, p.mode, p.speed);
     const od = outDur(segs);
+    const k = kinds(w);
+    const fi = fillerIdx(k);
+    const lp = loops(doc.words);
     const cs = cues(w, doc.del, segs, doc.brk);
     const csSub = cuesSub(cs, doc.tr, s.lang);
     const [ovW, ovH] = ovSize(s.info);
@@ -167,6 +190,11 @@ export function createDerive(): (s: EditorState) => Derived {
       dirty: isDirty(s),
       busy: s.job !== null,
       curWord: curWord(w, s.time),
+      kinds: k,
+      fillerIdx: fi,
+      fillersLeft: fillersLeft(fi, doc.del),
+      loops: lp,
+      loopWords: loopWords(lp),
       cues: cs,
       cuesSub: csSub,
       styled: styled(csSub, w, segs, doc.emph, s.capStyle.subs),

@@ -9,6 +9,8 @@ import { cuttable } from "../keys/selection";
 import { isLocked, type Derived, type EditorState, type EditorStore } from "../store";
 import type { KeyLike } from "../shell/menuKeys";
 import { runEditRole } from "../shell/pageRoles";
+import { PART_LABEL } from "../store/transcribeFlows";
+import { T } from "../../../bridge/i18n";
 
 /** The player as the actions use it. */
 export interface ActionPlayer {
@@ -63,6 +65,8 @@ export interface ActionArgs {
   readonly cutRange: TimeSpan;
   readonly restoreRange: TimeSpan;
   readonly keepOnly: TimeSpan;
+  /** The timeline selection transcribed again. */
+  readonly retranscribe: undefined;
   readonly editCut: undefined;
   readonly editCopy: undefined;
   readonly editPaste: undefined;
@@ -256,6 +260,20 @@ export const ACTIONS: ActionTable = {
     perform(c, { a, b }) {
       c.store.keepOnly(a, b);
       c.store.setTsel(null);
+    },
+  },
+  // Waits while a speech job runs: one speech program at a time.
+  retranscribe: {
+    label: "다시 받아쓰기",
+    undoable: true,
+    applies: (c) => {
+      const sel = c.s.tsel;
+      const words = c.s.history.doc.words;
+      return fileOpen(c) && sel !== null && cuttable(sel) && words !== null && words.length > 0 && c.s.sttJob === null && c.s.job === null;
+    },
+    perform(c) {
+      const sel = c.s.tsel;
+      if (sel !== null) void c.store.retranscribe([{ a: sel.a, b: sel.b }], T(PART_LABEL));
     },
   },
 

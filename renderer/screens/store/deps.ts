@@ -25,6 +25,13 @@ export type StoreApi = ExportApi & Pick<
   | "saveTranscript"
   | "cancelExport"
   | "cancelTranscribe"
+  | "cancelDownload"
+  | "transcribe"
+  | "transcribeRange"
+  | "detectLanguage"
+  | "downloadModel"
+  | "onTranscribeProgress"
+  | "onModelProgress"
   | "cancelLlm"
   | "pathForFile"
 >;

@@ -2,8 +2,8 @@
 // its caption images first where the result needs them, then handing the request to the service with the
 // job card up. A run started for one file changes nothing once another has opened.
 import type { Api } from "../../../bridge/api";
-import { messageOf } from "../../../bridge/errorText";
-import { Failure, isCancelled } from "../../../bridge/failure";
+import { isCancel, messageOf } from "../../../bridge/errorText";
+import { Failure } from "../../../bridge/failure";
 import { T } from "../../../bridge/i18n";
 import { outputDuration } from "../../../bridge/timemap";
 import type { ExportFormat, MusicMix, OverlaySequence, ShortsStyle, StyledCue, TitleCard } from "../../../bridge/types";
@@ -217,7 +217,7 @@ export function createExportFlows(ctx: ExportContext): ExportFlows {
       await call();
       if (ctx.isCurrent(o.token)) o.done();
     } catch (err) {
-      if (!isCancelled(err) && ctx.isCurrent(o.token)) ctx.set({ error: messageOf(err) });
+      if (!isCancel(err) && ctx.isCurrent(o.token)) ctx.set({ error: messageOf(err) });
     } finally {
       off();
       // A folder that never reached the service is dropped here; the service drops the ones it was sent.

@@ -42,14 +42,13 @@ import { fmt } from "./format";
 import { commitTo, freshHistory, redoIn, undoIn } from "../../model/edit/history";
 import * as ops from "../../model/edit/ops";
 import { fileName, isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "../../model/edit/project";
+import { createTranscribeFlows, DEFAULT_MODEL } from "./transcribeFlows";
 import { initialState, type EditorState, type Snapshot, type Tab, type TrView } from "../../model/edit/state";
 
 /** How long the words stay unchanged before they are written to the transcript cache. */
 export const TRANSCRIPT_DEBOUNCE_MS = 800;
 /** A project whose media differs from the probed one by more than this gets a warning. */
 const DURATION_SLACK = 1;
-/** The speech model whose cached transcript a newly opened file looks for. */
-const DEFAULT_MODEL = "turbo";
 /** What is asked before unsaved work would be lost: another file, a new language, the window closing. */
 export const UNSAVED_QUESTION = "저장하지 않은 변경이 있어요. 저장하지 않고 계속할까요?";
 
@@ -71,6 +70,12 @@ export interface EditorStore {
   isCurrent(token: LoadToken): boolean;
   /** Commits fn only while no other open has started since the token was taken; false when it had. */
   commitIfCurrent(token: LoadToken, fn: (doc: EditDoc) => EditDoc): boolean;
+  /**
+   * A number per word list: it moves on at every open and before a full transcription's words go in. A result
+   * begun on some words (a re-transcription, an AI step) lands by index only while its token is current.
+   */
+  wordListToken(): number;
+  isCurrentWordList(token: number): boolean;
 
   start(): Promise<void>;
   load(path: string, project?: ProjectRecord, projectPath?: string): Promise<void>;
@@ -133,6 +138,16 @@ export interface EditorStore {
   setJoinPaths(paths: readonly string[] | null): void;
   /** The cancel of the progress card: every press is sent. */
   cancelJob(): void;
+
+  runTranscribe(lang?: string): Promise<void>;
+  downloadModel(): Promise<void>;
+  retranscribe(spans: readonly TimeSpan[], label: string): Promise<void>;
+  fixLoops(words?: readonly Word[] | null): Promise<void>;
+  retranscribeWords(lo: number, hi: number): Promise<void>;
+  changeSttLang(id: string): Promise<void>;
+  transcribeAllAgain(): Promise<void>;
+  /** The cancel of the transcript tab's card (a download or a full transcription). */
+  cancelSttJob(): void;
 }
 
 function readCapStyle(deps: StoreDeps): CaptionStyle {
@@ -163,6 +178,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
 
   // Values that never redraw the screen.
   let loadId = 0;
+  let wordListId = 0;
   // Every open counts here, also a project that is still being read: only going on to load supersedes the
   // running load, so a project that fails to open leaves that load alone.
   let openId = 0;
@@ -287,6 +303,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   async function load(path: string, project?: ProjectRecord, projectPath?: string): Promise<void> {
     flushTranscript();
     const token = ++loadId;
+    wordListId++;
     openId++;
     api.cancelLlm().catch(() => undefined);
     exports.stop();
@@ -581,6 +598,21 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
 
   const withDuration = () => state.info?.duration ?? null;
 
+  const flows = createTranscribeFlows({
+    api,
+    persistent: deps.persistent,
+    timers: deps.timers,
+    confirm: deps.confirm,
+    get,
+    set: setState,
+    commit,
+    loadToken: () => loadId,
+    isCurrent,
+    wordListToken: () => wordListId,
+    isCurrentWordList: (t) => t === wordListId,
+    nextWordList: () => void wordListId++,
+  });
+
   const store: EditorStore = {
     getState: get,
     canJoin,
@@ -602,6 +634,8 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       commit(fn);
       return true;
     },
+    wordListToken: () => wordListId,
+    isCurrentWordList: (t) => t === wordListId,
 
     start,
     load,
@@ -723,13 +757,22 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     },
     cancelJob() {
       const kind = state.job?.kind;
-      if (kind === "stt") api.cancelTranscribe().catch(() => undefined);
+      if (kind === "stt") flows.cancelRetranscribe();
       else if (kind === "export") {
         // While the page draws no service job runs yet: the flag stops the drawing.
         exports.cancel();
         api.cancelExport().catch(() => undefined);
       }
     },
+
+    runTranscribe: flows.runTranscribe,
+    downloadModel: flows.downloadModel,
+    retranscribe: flows.retranscribe,
+    fixLoops: flows.fixLoops,
+    retranscribeWords: flows.retranscribeWords,
+    changeSttLang: flows.changeSttLang,
+    transcribeAllAgain: flows.transcribeAllAgain,
+    cancelSttJob: flows.cancelSttJob,
   };
   return store;
 }

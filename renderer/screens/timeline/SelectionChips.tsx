@@ -5,7 +5,7 @@ import { T } from "../../../bridge/i18n";
 import type { Key } from "../../../bridge/i18n/keys";
 import type { TimeSpan } from "../../../bridge/types";
 import type { Actions } from "../actions/actions";
-import type { ActionArgs, ActionId } from "../actions/table";
+import type { ActionArgs, ActionId, PlainActionId } from "../actions/table";
 
 type SpanActionId = { [K in ActionId]: ActionArgs[K] extends TimeSpan ? K : never }[ActionId];
 
@@ -18,13 +18,15 @@ interface Chip {
   readonly accent?: boolean;
   /** Shown only when the file has words. */
   readonly words?: boolean;
+  /** The row reads the selection itself instead of taking the span. */
+  readonly ownSelection?: boolean;
 }
 
 export const SELECTION_CHIPS: readonly Chip[] = [
   { id: "cutRange", label: "자르기", sign: "⌫", accent: true },
   { id: "restoreRange", label: "살리기", tip: "잘린 것·무음 모두 살려요" },
   { id: "keepOnly", label: "이 부분만 남기기", tip: "앞뒤를 모두 잘라요" },
-  { id: "retranscribe", label: "다시 받아쓰기", words: true },
+  { id: "retranscribe", label: "다시 받아쓰기", words: true, ownSelection: true },
   { id: "openCompare", label: "모델 비교", tip: "이 구간을 다른 모델로 받아써서 비교해요", words: true },
   { id: "toShorts", label: "쇼츠로", words: true },
 ];
@@ -40,7 +42,9 @@ export function SelectionChips({ sel, hasWords, actions }: SelectionChipsProps):
   return (
     <span className="tl-actions">
       {shown.map((c) => {
-        const id = c.id as SpanActionId;
+        // Only ids the table has are shown; the chip list says which of them take the span.
+        const can = c.ownSelection === true ? () => actions.can(c.id as PlainActionId) : () => actions.can(c.id as SpanActionId, sel);
+        const run = c.ownSelection === true ? () => actions.run(c.id as PlainActionId) : () => actions.run(c.id as SpanActionId, sel);
         return (
           <button
             key={c.id}
@@ -48,8 +52,8 @@ export function SelectionChips({ sel, hasWords, actions }: SelectionChipsProps):
             className={c.accent === true ? "tl-chip tl-chip-accent" : "tl-chip"}
             data-action={c.id}
             title={c.sign ?? (c.tip !== undefined ? T(c.tip) : undefined)}
-            disabled={!actions.can(id, sel)}
-            onClick={() => void actions.run(id, sel)}
+            disabled={!can()}
+            onClick={() => void run()}
           >
             {T(c.label)}
             {c.sign !== undefined ? <span className="tl-chip-key"> {c.sign}</span> : null}
