@@ -82,3 +82,13 @@ export const footerSlice = ((s, d) => ({
   shortsTotal: d().shorts?.total ?? null,
   shortsOn: shortsOn(s, d()),
 })) satisfies Select<unknown>;
+
+/** The caption view: the main caption rows, the one being played, and the caption language. */
+export const captionsSlice = ((s, d) => ({
+  items: d().capItems,
+  active: d().capActive,
+  playing: s.playing,
+  subs: s.capStyle.subs,
+  lang: s.lang,
+  sttLang: s.sttLang,
+})) satisfies Select<unknown>;
