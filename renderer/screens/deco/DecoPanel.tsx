@@ -7,7 +7,7 @@ import { T } from "../../../bridge/i18n";
 import { BGS, LOOKS, needsFrames, STYLES, TRANSITIONS, VOICES } from "../../../bridge/options";
 import type { Fx, MusicSetting, MusicTrack, TitleCard, VideoFx, ZoomMode } from "../../../bridge/types";
 import { titleOn } from "../../model/captions/timeline";
-import { Range, Toggle } from "../editor/controls";
+import { Range, Toggle } from "../controls/controls";
 import type { AnchorState } from "../player/services";
 import "./deco.css";
 
