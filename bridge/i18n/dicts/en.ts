@@ -439,6 +439,7 @@ export default {
   "Final Cut에는 이 모양과 움직임 그대로 투명한 자막 영상이 클립마다 위에 붙어요. 글자는 벨모라에서 고쳐서 다시 보내 주세요. SRT에는 글자만 들어가요.": "Final Cut gets a transparent caption video with exactly this look and motion above each clip. To change the text, fix it in Velmora and send again. SRT gets the text only.",
   "{0}_자막.mov": "{0}_captions.mov",
   "자막 영상을 만들지 못했어요.": "Couldn't make the caption video.",
+  "자막 이미지를 만들지 못했어요: {0}": "Couldn't make the caption image: {0}",
   "영상과 소리를 읽고 내보내기": "Reads and exports video and sound",
   "MP3 내보내기": "MP3 export",
   "받아쓰기 엔진": "Transcription engine",

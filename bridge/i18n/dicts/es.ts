@@ -439,6 +439,7 @@ export default {
   "Final Cut에는 이 모양과 움직임 그대로 투명한 자막 영상이 클립마다 위에 붙어요. 글자는 벨모라에서 고쳐서 다시 보내 주세요. SRT에는 글자만 들어가요.": "Final Cut recibe, encima de cada clip, un vídeo de subtítulos transparente con este mismo aspecto y movimiento. Para cambiar el texto, corrígelo en Velmora y vuelve a enviarlo. SRT solo recibe el texto.",
   "{0}_자막.mov": "{0}_subtítulos.mov",
   "자막 영상을 만들지 못했어요.": "No se pudo crear el vídeo de subtítulos.",
+  "자막 이미지를 만들지 못했어요: {0}": "No se pudo crear la imagen de los subtítulos: {0}",
   "영상과 소리를 읽고 내보내기": "Lee y exporta vídeo y sonido",
   "MP3 내보내기": "Exportación a MP3",
   "받아쓰기 엔진": "Motor de transcripción",
