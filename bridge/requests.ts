@@ -82,6 +82,8 @@ export const REQUEST_ARGS = {
         .transform((v) => v ?? 0),
     ],
   ),
+  // The effects are checked by the service as an export's are; the time must never read as an option.
+  vfxFrame: args(["path", filePath], ["t", z.number().finite().min(0)], ["vfx", z.unknown()]),
   cachedTranscript: args(["path", filePath], ["id", z.unknown()], ["lang", z.unknown()]),
   transcribe: args(["path", filePath], ["id", z.unknown()], ["lang", z.unknown()]),
   transcribeRange: args(["path", filePath], ["a", z.unknown()], ["b", z.unknown()], ["id", z.unknown()], ["lang", z.unknown()]),

@@ -1,6 +1,7 @@
 // The service side's entry point: its state made once, every area's handlers, routes and quit hooks, then
 // start-up.
 import { makeExportHandlers } from "./export/handlers";
+import { provideFrameRenderer } from "./export/seams";
 import { makeFileHandlers } from "./files";
 import { handleMediaRequest, makeMediaHandlers, OverlayFolders } from "./media";
 import { createMusicService, makeMusicHandlers } from "./music";
@@ -9,6 +10,7 @@ import { route } from "./shell/server";
 import { createServices } from "./shell/services";
 import { dataDir } from "./settings/dataDir";
 import { makeSttHandlers, SpeechFolders } from "./stt";
+import { frameRenderer, makeVfxHandlers } from "./vfx";
 
 const MEDIA_PREFIX = "/media/";
 
@@ -24,7 +26,8 @@ runApp(services, {
   handlers: [
     makeFileHandlers(),
     makeMediaHandlers(overlays),
-    makeExportHandlers({ jobs: services.jobs }, overlays),
+    makeExportHandlers(provideFrameRenderer({ jobs: services.jobs }, frameRenderer()), overlays),
+    makeVfxHandlers(),
     makeMusicHandlers(music),
     makeSttHandlers({ jobs: services.jobs, folders: speech }),
   ],

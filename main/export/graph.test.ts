@@ -78,14 +78,15 @@ describe("buildFilter", () => {
     expect(g).toContain("trim=start=10.0000:end=13.9601,setpts=(PTS-STARTPTS)/4[v0]");
   });
 
-  it("the pre-rendered picture is trimmed in cumulative output time, undivided; sound stays at source times", () => {
+  it("the pre-rendered picture is trimmed in cumulative output time, undivided, and scaled to the frame; sound stays at source times", () => {
     const segs: Segment[] = [
       { start: 1, end: 3.5, speed: 1 },
       { start: 5, end: 10, speed: 4 },
     ];
     const l = lines(buildFilter(info({ fpsNum: 100 }), segs, true, false, { ...plain, vIn: 1 }));
     expect(l[0]).toBe("[1:v]segment=timestamps=2.4901|2.5000|3.7401[vs0][vs1][vs2][vs3]");
-    expect(l).toContain("[vs2]trim=start=2.5000:end=3.7401,setpts=PTS-STARTPTS[v1]");
+    // The helper may write a smaller picture than the source: even without pieces each item is scaled.
+    expect(l).toContain("[vs2]trim=start=2.5000:end=3.7401,setpts=PTS-STARTPTS,scale=1920:1080,setsar=1[v1]");
     expect(l).toContain("[as3]atrim=start=5.0000:end=10.0000,asetpts=PTS-STARTPTS,atempo=2,atempo=2.0000[a1]");
   });
 

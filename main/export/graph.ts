@@ -103,7 +103,8 @@ export function buildFilter(
       const pts = it.speed === 1 || vIn ? "PTS-STARTPTS" : `(PTS-STARTPTS)/${shortest(it.speed)}`;
       let s = `${vSplit ? vSplit.labels[i] : `[${vIn}:v]`}trim=start=${span.a}:end=${span.b},setpts=${pts}`;
       const z = vfx !== null ? it.z : undefined;
-      if (z !== undefined || oddSize) s += `,scale=${W}:${H},setsar=1`;
+      // A pre-rendered picture may be smaller than the source (4K is rendered at 1080p): every item is scaled.
+      if (z !== undefined || oddSize || vIn) s += `,scale=${W}:${H},setsar=1`;
       if (vfx !== null && z !== undefined) {
         s += pieceFilter({ start: it.start, end: it.end, speed: it.speed, z, tIn: !!it.tIn, tOut: !!it.tOut }, vfx, W, H);
       }

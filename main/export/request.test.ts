@@ -106,9 +106,14 @@ describe("paths the request names", () => {
   it.each<[string, Patch, () => string]>([
     ["a source that is a folder", (r) => (r.info.path = dir), () => `폴더는 파일로 열 수 없어요: ${dir}`],
     [
-      "a missing background picture",
-      (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, image: path.join(dir, "nope.png") } }),
-      () => `파일을 찾을 수 없어요: ${path.join(dir, "nope.png")}`,
+      "a missing background picture in the picture mode",
+      (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, mode: "image", image: path.join(dir, "nope.png") } }),
+      () => "배경 사진을 찾을 수 없어요: nope.png",
+    ],
+    [
+      "a background picture that is a folder",
+      (r) => (r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, mode: "image", image: dir } }),
+      () => `폴더는 파일로 열 수 없어요: ${dir}`,
     ],
     [
       "a missing music file",
@@ -121,6 +126,12 @@ describe("paths the request names", () => {
     const r = base();
     patch(r);
     await expect(parseExportRequest(r)).rejects.toThrow(message());
+  });
+
+  it("a photo chosen once and since gone stops no export in another background mode", async () => {
+    const r = base();
+    r.vfx = { ...DEFAULT_VFX, bg: { ...DEFAULT_VFX.bg, mode: "blur", image: path.join(dir, "gone.png") } };
+    await expect(parseExportRequest(r)).resolves.toMatchObject({ vfx: { bg: { mode: "blur" } } });
   });
 });
 

@@ -1,5 +1,7 @@
 // Run-time check of what the page sends: nothing of a request reaches a graph, a list or an argument
 // unless it is a number in range, an id of its table, or an absolute path of a regular file.
+import { lstat } from "node:fs/promises";
+import path from "node:path";
 import { z } from "zod";
 import {
   BG_IDS,
@@ -69,7 +71,7 @@ const info = z
 
 const music = z.object({ path: absPath, vol: num.min(-36).max(-4), duck: z.boolean() });
 
-const vfx = z.object({
+export const vfxSchema = z.object({
   look: oneOf(LOOK_IDS),
   zoom: oneOf(ZOOM_MODES),
   zoomAmt: num.min(1).max(1.5),
@@ -109,7 +111,7 @@ const request = z.object({
   subLang: oneOf(LANG_CODES).nullish(),
   music: music.nullish(),
   pieces: z.array(piece).superRefine(ordered).nullish(),
-  vfx: vfx.nullish(),
+  vfx: vfxSchema.nullish(),
   // An id this version doesn't know (a project saved by another one) plays the voice as it is.
   voice: z.string().nullish(),
 });
@@ -130,6 +132,25 @@ export function knownVoice(id: unknown): VoiceId | undefined {
   return isOneOf(VOICE_IDS, id) ? id : undefined;
 }
 
+/**
+ * The background photo is read only in its own mode: a photo chosen once and since deleted must not stop a
+ * blurred or plain export.
+ */
+export async function checkPhoto(bg: { mode: string; image?: string | null }): Promise<void> {
+  if (bg.mode !== "image" || !bg.image) return;
+  if (!(await exists(bg.image))) throw new Failure("failed", T("배경 사진을 찾을 수 없어요: {0}", path.basename(bg.image)));
+  await checkRegular(bg.image);
+}
+
+async function exists(p: string): Promise<boolean> {
+  try {
+    await lstat(p);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const orNone = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
 /** The request as the export may use it, or a failure naming the first field that is wrong. */
@@ -142,7 +163,8 @@ export async function parseExportRequest(raw: unknown): Promise<ExportRequest> {
     throw badRequest(fieldOf(issue?.path ?? []));
   }
   const v = r.data;
-  for (const p of [v.info.path, v.music?.path, v.vfx?.bg.image]) if (p) await checkRegular(p);
+  for (const p of [v.info.path, v.music?.path]) if (p) await checkRegular(p);
+  if (v.vfx) await checkPhoto(v.vfx.bg);
   return {
     info: v.info,
     segments: v.segments,

@@ -34,3 +34,8 @@ export const missingFcpxml: FcpxmlBuilder = () => {
 };
 
 export const missingFrames: FrameRenderer = () => Promise.reject(new Error(T("내보내기에 실패했어요.")));
+
+/** An export's dependencies with the frame render of the effects area in place of the one that fails. */
+export function provideFrameRenderer<D extends object>(deps: D, render: FrameRenderer): D & { renderFrames: FrameRenderer } {
+  return { ...deps, renderFrames: render };
+}

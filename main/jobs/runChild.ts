@@ -22,6 +22,8 @@ export interface ChildRun {
   readonly onStderrLine?: (line: string) => void;
   /** Collect standard output as text for the result. */
   readonly keepStdout?: boolean;
+  /** The failure of a program that can't be started, when the system's own text won't do. */
+  readonly startFailure?: (err: NodeJS.ErrnoException) => Error | undefined;
 }
 
 export interface ChildEnd {
@@ -66,7 +68,9 @@ export function runChild(r: ChildRun): Promise<ChildEnd> {
     });
     // A program that can't start reports only "error"; one that ran reports "close" once its pipes drain.
     child.on("error", (e) => {
-      if (child.pid === undefined) settle(() => reject(r.job?.cancelled ? cancelledError() : new Failure("failed", e.message)));
+      if (child.pid === undefined) {
+        settle(() => reject(r.job?.cancelled ? cancelledError() : (r.startFailure?.(e) ?? new Failure("failed", e.message))));
+      }
     });
     child.on("close", (code, signal) => {
       outLines?.end();

@@ -118,6 +118,18 @@ describe("fullFx", () => {
     expect(fx.title).toEqual({ ...NO_TITLE, text: "제목" });
   });
 
+  it("numbers out of the tab's ranges are brought into them and a colour that is none takes the default, so the export takes them", () => {
+    const fx = fullFx({
+      music: { vol: 3, duck: false, genre: "piano", seed: 9 },
+      video: { zoomAmt: 2, bigCut: 0.1, anchor: { x: -0.2, y: 1.4 }, bg: { mode: "color", blur: 500, color: "red;x" } },
+      title: { text: "t", secs: 30 },
+    });
+    expect(fx.music?.vol).toBe(-4);
+    expect([fx.video.zoomAmt, fx.video.bigCut, fx.video.anchor, fx.video.bg.blur, fx.video.bg.color]).toEqual([1.35, 0.5, { x: 0, y: 1 }, 60, "#1d2b3a"]);
+    expect(fx.title.secs).toBe(8);
+    expect(fullFx({ video: { bg: { color: "#ABCDEF" } } }).video.bg.color).toBe("#ABCDEF");
+  });
+
   it.each<[string, unknown, boolean]>([
     ["a whole setting", { vol: -14, duck: true, genre: "lofi", seed: 418207 }, true],
     ["an unknown genre", { vol: -14, duck: true, genre: "metal", seed: 1 }, false],

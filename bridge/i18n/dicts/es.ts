@@ -439,6 +439,7 @@ export default {
   "Final Cut에는 이 모양과 움직임 그대로 투명한 자막 영상이 클립마다 위에 붙어요. 글자는 벨모라에서 고쳐서 다시 보내 주세요. SRT에는 글자만 들어가요.": "Final Cut recibe, encima de cada clip, un vídeo de subtítulos transparente con este mismo aspecto y movimiento. Para cambiar el texto, corrígelo en Velmora y vuelve a enviarlo. SRT solo recibe el texto.",
   "{0}_자막.mov": "{0}_subtítulos.mov",
   "자막 영상을 만들지 못했어요.": "No se pudo crear el vídeo de subtítulos.",
+  "자막 이미지를 만들지 못했어요: {0}": "No se pudo crear la imagen de los subtítulos: {0}",
   "영상과 소리를 읽고 내보내기": "Lee y exporta vídeo y sonido",
   "MP3 내보내기": "Exportación a MP3",
   "받아쓰기 엔진": "Motor de transcripción",
@@ -548,4 +549,9 @@ export default {
   "처음 한 번만 받으면 돼요. 이후로는 인터넷 없이 이 컴퓨터에서 바로 받아써요.": "Solo hay que descargarlo la primera vez. Después, la transcripción funciona directamente en este ordenador sin internet.",
   "모든 처리는 이 컴퓨터 안에서 해요. 그동안 영상을 재생해 봐도 돼요.": "Todo se procesa en este ordenador. Mientras tanto, puedes reproducir el vídeo.",
   "말한 내용을 글로 바꿔요. 글자를 지우면 영상도 같이 잘려요. 인터넷 없이 이 컴퓨터에서 처리해요.": "Convierte lo que se dice en texto. Al borrar texto, el vídeo también se corta. Se procesa en este ordenador sin internet.",
+  // Frame effects and the decoration tab off macOS.
+  "배경·그림체 효과 프로그램(vfx)이 없어요. vfx를 앱의 resources/bin 폴더에 둔 뒤 다시 해 주세요.": "Falta el programa de efectos de fondo y estilo de imagen (vfx). Pon vfx en la carpeta resources/bin de la aplicación y vuelve a intentarlo.",
+  "배경 사진을 찾을 수 없어요: {0}": "No se encuentra la foto de fondo: {0}",
+  "고르면 이 컴퓨터에서 바로 곡을 지어요(내려받기 없음). 같은 분위기로 다른 곡을 원하면 ‘다른 곡’을 눌러요.": "Al elegir uno, se compone una pieza al momento en este ordenador (sin descargas). Si quieres otra con el mismo ambiente, pulsa ‘Otra pieza’.",
+  "사람을 찾아 배경만 바꾸고, 그림체는 장면마다 새로 그려요. 사람이 화면에 크게 나오는 영상에서 잘 돼요. 재생 중에는 보이지 않으니 ‘이 장면 미리보기’로 확인해요. MP4로 내보낼 때 들어가고, 영상 길이만큼 시간이 더 걸려요 {0}. 4K는 1080p로 처리해서 올려요.": "Detecta a la persona y cambia solo el fondo; el estilo de imagen se vuelve a dibujar en cada escena. Funciona mejor cuando la persona ocupa buena parte del encuadre. No se ve durante la reproducción, así que compruébalo con ‘Vista previa de esta escena’. Se aplica al exportar a MP4 y añade aproximadamente la duración del vídeo al tiempo de exportación{0}. El 4K se procesa a 1080p y luego se reescala.",
 } as const satisfies Record<Key, string>;

@@ -1,7 +1,7 @@
 // Values the screens show, computed from the state and recomputed only when an input changes identity.
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
-import type { Cue, Loop, Piece, Region, Segment, StyledCue, VideoFx, Word } from "../../../bridge/types";
+import type { CaptionItem, Cue, Loop, Piece, Region, Segment, StyledCue, VideoFx, Word } from "../../../bridge/types";
 import { findLoops } from "../loops";
 import { wordKind, type WordKind } from "../wordkind";
 import { outputDuration, timeMapper } from "../../../bridge/timemap";
@@ -9,6 +9,7 @@ import { overlaySize } from "../captions/state";
 import { styledCues } from "../captions/styled";
 import { cuesWithSubs } from "../captions/subs";
 import { buildCues, wordAt } from "../cues";
+import { activeRow, captionItems } from "./captionLines";
 import { isEmptyDoc } from "../editdoc";
 import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } from "../regions";
 import { planPieces, transitionCount, type TimeRange } from "../effectPlan";
@@ -50,6 +51,10 @@ export interface Derived {
   readonly styled: readonly StyledCue[];
   /** The playhead in output time; 0 without cues. */
   readonly outTime: number;
+  /** The main caption list's rows. */
+  readonly capItems: readonly CaptionItem[];
+  /** The row being played: the first cue whose range holds outTime, ends included; −1 when none. */
+  readonly capActive: number;
   /** Pixel size of the main caption images. */
   readonly ovW: number;
   readonly ovH: number;
@@ -123,6 +128,8 @@ export function createDerive(): (s: EditorState) => Derived {
     w === null ? EMPTY : buildCues(w, del, segs, brk),
   );
   const cuesSub = memo(cuesWithSubs);
+  const capItems = memo(captionItems);
+  const capActive = memo(activeRow);
   const styled = memo(
     (c: readonly Cue[], w: Word[] | null, segs: readonly Segment[], emph: ReadonlySet<number>, mode: EditorState["capStyle"]["subs"]) =>
       w === null || c.length === 0 ? EMPTY : styledCues(c, w, segs, emph, mode),
@@ -161,6 +168,7 @@ export function createDerive(): (s: EditorState) => Derived {
     const lp = loops(doc.words);
     const cs = cues(w, doc.del, segs, doc.brk);
     const csSub = cuesSub(cs, doc.tr, s.lang);
+    const out = cs.length === 0 ? 0 : mapper(segs)(s.time);
     const [ovW, ovH] = ovSize(s.info);
     const v = s.fx.video;
     const et = emphTimes(doc.words, doc.emph, doc.del);
@@ -187,7 +195,9 @@ export function createDerive(): (s: EditorState) => Derived {
       cues: cs,
       cuesSub: csSub,
       styled: styled(csSub, w, segs, doc.emph, s.capStyle.subs),
-      outTime: cs.length === 0 ? 0 : mapper(segs)(s.time),
+      outTime: out,
+      capItems: capItems(cs, doc.tr, s.lang),
+      capActive: capActive(cs, out),
       ovW,
       ovH,
       emphTimes: et,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DEFAULT_VFX, NO_FX } from "../../../bridge/defaults";
 import type { Anchor, Fx, MediaInfo, MusicTrack } from "../../../bridge/types";
 import type { EditorState } from "../store";
@@ -108,6 +108,29 @@ describe("effect services", () => {
     expect(st.store.getState().fx.video.anchor).toEqual({ x: 0.5, y: 0.4 });
     expect(st.errors).toEqual([]);
     fx.dispose();
+  });
+
+  it("a face search that takes too long counts as no face, and its late answer is dropped", async () => {
+    vi.useFakeTimers();
+    try {
+      const st = fakeStore(info("/a.mp4"));
+      const { api, calls } = fakeApi();
+      const fx = createEffectServices(st.store, api, () => () => undefined, 5000);
+      st.patch({ fx: zoomed({ ...NO_FX, video: { ...DEFAULT_VFX, anchor: { x: 0.2, y: 0.2 } } }) });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(fx.getState().anchorState).toBe("finding");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fx.getState().anchorState).toBe("none");
+      expect(st.store.getState().fx.video.anchor).toEqual({ x: 0.5, y: 0.4 });
+      calls.face[0]!.resolve({ x: 0.9, y: 0.9 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fx.getState().anchorState).toBe("none");
+      expect(st.store.getState().fx.video.anchor).toEqual({ x: 0.5, y: 0.4 });
+      expect(st.errors).toEqual([]);
+      fx.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("never asks for a face without video, nor while the effects still belong to the previous file", () => {

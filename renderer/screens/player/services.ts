@@ -21,6 +21,8 @@ export interface PreviewState {
 }
 
 export const FALLBACK_ANCHOR: Anchor = { x: 0.5, y: 0.4 };
+/** How long a face search may take; a tracker that hangs must not leave the search running for ever. */
+export const FACE_WAIT_MS = 60_000;
 
 export type ServicesApi = Pick<Api, "makeMusic" | "voicePreview" | "vfxFrame" | "faceAnchor" | "pickImage">;
 export type ServicesStore = Pick<EditorStore, "getState" | "subscribe" | "setFx" | "setError" | "loadToken" | "isCurrent">;
@@ -55,13 +57,26 @@ const defaultSample: SamplePlayer = (url) => {
   return () => a.pause();
 };
 
-export function createEffectServices(store: ServicesStore, api: ServicesApi, playSample: SamplePlayer = defaultSample): EffectServices {
+/** The answer of `request`, or null once `ms` have passed; a later answer is dropped. */
+function within<R>(request: Promise<R>, ms: number): Promise<R | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([request, late]).finally(() => clearTimeout(timer));
+}
+
+export function createEffectServices(
+  store: ServicesStore,
+  api: ServicesApi,
+  playSample: SamplePlayer = defaultSample,
+  faceWaitMs: number = FACE_WAIT_MS,
+): EffectServices {
   let state: PreviewState = { musicInfo: null, musicMaking: false, anchorState: "idle", voiceBusy: false, stillBusy: false, still: null };
   const listeners = new Set<() => void>();
   let player: PlayerLike | null = null;
   let stopSample: (() => void) | null = null;
   const music = ticket();
   const still = ticket();
+  const face = ticket();
 
   function set(patch: Partial<PreviewState>): void {
     state = { ...state, ...patch };
@@ -123,15 +138,16 @@ export function createEffectServices(store: ServicesStore, api: ServicesApi, pla
     const info = store.getState().info;
     if (info === null || !info.hasVideo) return;
     const token = store.loadToken();
+    const id = face.next();
     set({ anchorState: "finding" });
     let found: Anchor | null;
     try {
-      found = await api.faceAnchor(info.path, info.duration);
+      found = await within(api.faceAnchor(info.path, info.duration), faceWaitMs);
     } catch {
       found = null; // no face: the default anchor, without a message
     }
-    // Another file opened meanwhile: this anchor belongs to the old one.
-    if (!store.isCurrent(token)) return;
+    // Another file opened meanwhile, or a newer search began: this anchor is not wanted.
+    if (!store.isCurrent(token) || !face.isCurrent(id)) return;
     set({ anchorState: found !== null ? "face" : "none" });
     const fx = store.getState().fx;
     store.setFx({ ...fx, video: { ...fx.video, anchor: found ?? FALLBACK_ANCHOR } });
@@ -219,6 +235,7 @@ export function createEffectServices(store: ServicesStore, api: ServicesApi, pla
       unsubscribe();
       music.drop();
       still.drop();
+      face.drop();
       stopSample?.();
       stopSample = null;
     },

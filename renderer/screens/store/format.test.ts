@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fmt, savedAtText, shortcutText } from "./format";
+import { captionTime, fmt, savedAtText, shortcutText } from "./format";
 import { slotOf, spanOf, wordsIn } from "../../model/edit/words";
 
 describe("fmt", () => {
@@ -14,6 +14,21 @@ describe("fmt", () => {
     [Number.POSITIVE_INFINITY, "0:00"],
   ])("%s s → %s", (s, text) => {
     expect(fmt(s)).toBe(text);
+  });
+});
+
+describe("captionTime", () => {
+  it.each([
+    [0, "0:00.0"],
+    [5.34, "0:05.3"],
+    [65.3, "1:05.3"],
+    // rounded before the minutes are split off, never "0:60.0"
+    [59.96, "1:00.0"],
+    [119.95, "2:00.0"],
+    [3600.04, "60:00.0"],
+    [Number.NaN, "0:00.0"],
+  ])("%s s → %s", (s, text) => {
+    expect(captionTime(s)).toBe(text);
   });
 });
 

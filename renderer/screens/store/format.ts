@@ -26,3 +26,11 @@ export function shortcutText(text: string, mac: boolean): string {
   if (mac) return text;
   return text.replace(/(?:⇧⌘|⌘⇧)\+?/g, "Ctrl+Shift+").replace(/⌘\+?/g, "Ctrl+").replace(/⇧\+?/g, "Shift+");
 }
+
+/** A caption row's start: rounded to a tenth first, so 59.96 s reads 1:00.0, then minutes and 00.0 seconds. */
+export function captionTime(s: number): string {
+  const tenths = Number.isFinite(s) ? Math.max(0, Math.round(s * 10)) : 0;
+  const m = Math.floor(tenths / 600);
+  const rest = tenths - m * 600;
+  return `${m}:${(rest / 10).toFixed(1).padStart(4, "0")}`;
+}

@@ -62,3 +62,13 @@ export const playerSlice = ((s) => ({
 
 /** The edit as the playback loop and the music timer follow it. */
 export const playerEditSlice = ((_s, d) => ({ allRegions: d().allRegions, segments: d().segments, words: d().words })) satisfies Select<unknown>;
+
+/** The caption view: the main caption rows, the one being played, and the caption language. */
+export const captionsSlice = ((s, d) => ({
+  items: d().capItems,
+  active: d().capActive,
+  playing: s.playing,
+  subs: s.capStyle.subs,
+  lang: s.lang,
+  sttLang: s.sttLang,
+})) satisfies Select<unknown>;

@@ -41,6 +41,7 @@ import { commitTo, freshHistory, redoIn, undoIn } from "../../model/edit/history
 import * as ops from "../../model/edit/ops";
 import { fileName, isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "../../model/edit/project";
 import { createTranscribeFlows, DEFAULT_MODEL } from "./transcribeFlows";
+import { createCaptionEdits, type CaptionEdits } from "./captionEdits";
 import { initialState, type EditorState, type Snapshot, type Tab, type TrView } from "../../model/edit/state";
 
 /** How long the words stay unchanged before they are written to the transcript cache. */
@@ -140,6 +141,10 @@ export interface EditorStore {
   transcribeAllAgain(): Promise<void>;
   /** The cancel of the transcript tab's card (a download or a full transcription). */
   cancelSttJob(): void;
+
+  captionOps: CaptionEdits["captionOps"];
+  editSub: CaptionEdits["editSub"];
+  seekToRow: CaptionEdits["seekToRow"];
 }
 
 function readCapStyle(deps: StoreDeps): CaptionStyle {
@@ -591,6 +596,8 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     nextWordList: () => void wordListId++,
   });
 
+  const captionEdits = createCaptionEdits({ get, commit, seek: (t) => store.seek(t) });
+
   const store: EditorStore = {
     getState: get,
     canJoin,
@@ -742,6 +749,10 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     changeSttLang: flows.changeSttLang,
     transcribeAllAgain: flows.transcribeAllAgain,
     cancelSttJob: flows.cancelSttJob,
+
+    captionOps: captionEdits.captionOps,
+    editSub: captionEdits.editSub,
+    seekToRow: captionEdits.seekToRow,
   };
   return store;
 }
