@@ -100,10 +100,12 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
 
   useEffect(() => {
     store.setSeeker((t) => seekPlayer(videoRef.current, t));
+    store.setPauser(() => videoRef.current?.pause());
     const stop = startPlaybackLoop(() => videoRef.current, () => edit.current, (t) => store.setTime(t));
     return () => {
       stop();
       store.setSeeker(null);
+      store.setPauser(null);
     };
   }, [store, edit]);
 
