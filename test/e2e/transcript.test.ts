@@ -287,8 +287,10 @@ describe("the transcript tab", () => {
     runs({ segments: [...loopA, ...loopB] }, { segments: [seg("hello", 1000, 1500)] }, { segments: [seg("good", 2200, 2500)] });
     await recordCards();
     await transcribeAgain();
+    // The repair starts on a later turn, once the new words are in.
+    await expect.poll(async () => (await state()).words).toEqual(["hello", "good"]);
+    await idle();
     expect(await cards()).toEqual(["반복된 곳을 다시 받아쓰는 중 (1/2)", "반복된 곳을 다시 받아쓰는 중 (2/2)"]);
-    expect((await state()).words).toEqual(["hello", "good"]);
 
     runs({ segments: [...loopA, ...loopB] }, { segments: [seg("hello", 1000, 1500)] }, { progress: [10], hang: true });
     await page.locator(".tr-tools .vm-link", { hasText: "전부 다시 받아쓰기" }).click();
