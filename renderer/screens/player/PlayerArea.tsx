@@ -34,7 +34,7 @@ export interface ShortsPreview {
   readonly drawKey?: (out: number) => readonly unknown[];
 }
 
-/** The main captions and title card over the player, handed in once the caption drawing exists. */
+/** The main captions and title card over the player. */
 export interface CaptionOverlay {
   /** The surface's pixel size for a file. */
   size(info: MediaInfo): { w: number; h: number };

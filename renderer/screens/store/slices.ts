@@ -26,6 +26,16 @@ export const editorSlice = ((s) => ({ tab: s.tab, params: s.params, auto: s.auto
 /** The effect plan the stage previews. */
 export const stageSlice = ((s, d) => ({ pieces: d().pieces, video: s.fx.video })) satisfies Select<unknown>;
 
+/** The decoration tab: the effects, the counts it shows from the plan, and the file's kind and length. */
+export const decoSlice = ((s, d) => ({
+  fx: s.fx,
+  playing: s.playing,
+  hasVideo: s.info?.hasVideo === true,
+  duration: s.info?.duration ?? 0,
+  transitions: d().tIn,
+  emphCount: d().emphTimes.length,
+})) satisfies Select<unknown>;
+
 /** The side panel's tab row: the script tab counts the words, the decoration tab marks a music setting. */
 export const sideTabsSlice = ((s) => ({
   tab: s.tab,

@@ -107,7 +107,8 @@ export interface EditorStore {
   setCapStyle(patch: Partial<CaptionStyle>): void;
   setLang(l: LangCode): void;
   setSttLang(l: string, path?: string | null): void;
-  setFx(fx: Fx): void;
+  /** Replaces the effects, with a record or with a function of the current one. */
+  setFx(change: Fx | ((fx: Fx) => Fx)): void;
   setShortsRange(range: ShortsRange | null): void;
   setShortsStyle(style: ShortsStyle): void;
   /** Moves the player (when one is registered) and the playhead. */
@@ -710,7 +711,10 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       writeText(deps.persistent, KEYS.sttLang, l);
       if (path !== null && path !== "" && l !== "auto") writeText(deps.persistent, sttLangKey(path), l);
     },
-    setFx: (fx) => setState({ fx }),
+    setFx: (change) => {
+      const fx = typeof change === "function" ? change(state.fx) : change;
+      if (fx !== state.fx) setState({ fx });
+    },
     setShortsRange: (shortsRange) => setState({ shortsRange }),
     setShortsStyle(shortsStyle) {
       setState({ shortsStyle });
