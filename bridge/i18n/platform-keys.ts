@@ -33,6 +33,10 @@ export const PLATFORM_KEYS = [
   "다시 받아쓸 구간이 맞지 않아요.",
   "내보내기 요청이 올바르지 않아요: {0}",
   "원본 파일과 같은 이름으로는 저장할 수 없어요.",
+  // The transcript card's help on a computer that is not a Mac.
+  "처음 한 번만 받으면 돼요. 이후로는 인터넷 없이 이 컴퓨터에서 바로 받아써요.",
+  "모든 처리는 이 컴퓨터 안에서 해요. 그동안 영상을 재생해 봐도 돼요.",
+  "말한 내용을 글로 바꿔요. 글자를 지우면 영상도 같이 잘려요. 인터넷 없이 이 컴퓨터에서 처리해요.",
   // Frame effects and the decoration tab off macOS.
   "배경·그림체 효과 프로그램(vfx)이 없어요. vfx를 앱의 resources/bin 폴더에 둔 뒤 다시 해 주세요.",
   "배경 사진을 찾을 수 없어요: {0}",

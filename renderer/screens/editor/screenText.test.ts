@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createConfirmHost } from "./confirmHost";
-import { canCancel, percentOf } from "./jobText";
+import { canCancel, percentOf } from "../controls/jobText";
 import { sliderValueText, stepDecimals } from "../controls/sliderText";
 
 describe("slider values", () => {
