@@ -16,10 +16,11 @@ export interface FontReport {
   failed: number;
 }
 
-/** The page's own fonts folder beside it, its faces added to the document. */
-export function pageFontHost(): FontHost {
+/** A fonts folder (the page's own beside it unless given) whose faces go into a font set (the document's). */
+export function pageFontHost(base?: string, set?: FontFaceSet): FontHost {
+  const fonts = set ?? document.fonts;
   return {
-    base: new URL("fonts/", document.baseURI).href,
+    base: base ?? new URL("fonts/", document.baseURI).href,
     fetchJson: async (url) => {
       const res = await fetch(url);
       if (!res.ok) throw new Error(String(res.status));
@@ -27,7 +28,7 @@ export function pageFontHost(): FontHost {
     },
     load: (file, url) => {
       const face = new FontFace(file.family, `url("${url}")`, { weight: file.weight, ...(file.range === undefined ? {} : { unicodeRange: file.range }) });
-      document.fonts.add(face);
+      fonts.add(face);
       return face.load();
     },
   };

@@ -205,6 +205,16 @@ describe("titles", () => {
     expect(short("clean", "  ").drawn).toEqual([]);
   });
 
+  it("measures a title once per title, look and size: later images only draw it", () => {
+    const title = "한 번만 *재는* 제목";
+    const first = short("gradient", title);
+    const again = short("gradient", title);
+    expect(again.measured).toEqual([]);
+    const where = (g: FakeSurface) => g.drawn.map((d) => [d.op, d.text, d.x, d.y, d.font, d.letterSpacing]);
+    expect(where(again)).toEqual(where(first));
+    expect(short("gradient", title, { titleSize: 90 }).measured.length).toBeGreaterThan(0);
+  });
+
   it("box: a line of accent words gets an accent line box and no word boxes", () => {
     const g = short("box", "*모두 강조*\n일부 *강조*");
     const boxes = g.drawn.filter((d) => d.op === "fill").map((d) => d.fill);

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_STYLE, NO_TITLE } from "../../../bridge/defaults";
+import { T } from "../../../bridge/i18n";
 import type { CaptionPresetId } from "../../../bridge/lists";
 import type { ShortsStyle, StyledCue } from "../../../bridge/types";
 import { inked, nodeMaker, pixel, registerFonts } from "./nodeCanvas.test-support";
@@ -91,6 +92,6 @@ describe("renderOverlayPng", () => {
 
   it("a failed encode gives the caption-image message", async () => {
     const broken = { ...nodeMaker(), encode: () => Promise.reject(new Error("no memory")) };
-    await expect(renderOverlayPng(style("clean"), null, -1, 1, 8, 8, undefined, broken)).rejects.toThrow(/no memory/);
+    await expect(renderOverlayPng(style("clean"), null, -1, 1, 8, 8, undefined, broken)).rejects.toThrow(T("자막 이미지를 만들지 못했어요: {0}", "no memory"));
   });
 });
