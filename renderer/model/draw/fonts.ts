@@ -16,7 +16,8 @@ export interface FontReport {
   failed: number;
 }
 
-function pageHost(): FontHost {
+/** The page's own fonts folder beside it, its faces added to the document. */
+export function pageFontHost(): FontHost {
   return {
     base: new URL("fonts/", document.baseURI).href,
     fetchJson: async (url) => {
@@ -58,7 +59,7 @@ export function ensureFonts(host?: FontHost): Promise<FontReport> {
   fontsReady ??= (async () => {
     // no document (a Node test draws with its own fonts): nothing to load
     if (host === undefined && typeof document === "undefined") return { loaded: 0, failed: 0 };
-    return loadFonts(host ?? pageHost());
+    return loadFonts(host ?? pageFontHost());
   })().catch(() => ({ loaded: 0, failed: 0 }));
   return fontsReady;
 }
