@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-need=(chromium zenity ffmpeg fonts-noto-cjk fonts-noto-color-emoji fonts-thai-tlwg xdg-utils "$@")
+need=(chromium zenity ffmpeg fonts-noto-cjk fonts-noto-core fonts-noto-color-emoji fonts-thai-tlwg xdg-utils "$@")
 missing=()
 for p in "${need[@]}"; do
   dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q "install ok installed" || missing+=("$p")

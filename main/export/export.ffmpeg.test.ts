@@ -45,6 +45,17 @@ function pixel(file: string, t: number): number[] {
   return [...raw.subarray(0, 3)];
 }
 
+function frameCount(file: string): number {
+  const out = execFileSync("ffprobe", ["-v", "error", "-count_frames", "-select_streams", "v:0", "-show_entries", "stream=nb_read_frames", "-of", "csv=p=0", file]);
+  return Number(out.toString().trim());
+}
+
+/** RGB of the middle pixel of frame n. */
+function pixelOfFrame(file: string, n: number): number[] {
+  const raw = execFileSync("ffmpeg", ["-v", "error", "-i", file, "-vf", `select=eq(n\\,${n}),crop=2:2`, "-frames:v", "1", "-f", "rawvideo", "-pix_fmt", "rgb24", "-"]);
+  return [...raw.subarray(0, 3)];
+}
+
 const info = (file: string, p: Partial<MediaInfo> = {}): MediaInfo => ({
   path: file, name: path.basename(file), duration: 4, hasVideo: true, hasAudio: true, width: 320, height: 240,
   fpsNum: FPS, fpsDen: 1, videoBitrate: 0, videoCodec: "h264", audioRate: 48000, audioChannels: 2, tcStart: 0, ...p,
@@ -151,7 +162,7 @@ describe("media export with real ffmpeg", () => {
     expect(b1).toBeLessThan(60);
     expect(r2).toBeLessThan(60);
     expect(b2).toBeGreaterThan(200);
-    expect(readFileSync(path.join(ov, "overlay.ffconcat"), "utf8").endsWith("file 'o0.png'")).toBe(true);
+    expect(readFileSync(path.join(ov, "overlay.ffconcat"), "utf8").endsWith("file 'o0.png'\noption framerate 1000")).toBe(true);
   });
 
   it("music becomes the sound of a silent video; an audio-only source gives an MP4 of sound alone", async () => {
@@ -326,6 +337,26 @@ describe("Final Cut side files with real ffmpeg", () => {
     expect(Math.abs(Number(s.duration) - 3)).toBeLessThan(1 / FPS + 0.001);
     expect(pixel(out, 2.9)[0]).toBeGreaterThan(200);
   });
+
+  it("a long list of pop-in frames keeps its length, and each image starts where its running end says", async () => {
+    const ov = mkdtempSync(path.join(os.tmpdir(), "velmora-ovtest-"));
+    for (const [i, c] of ["red", "blue", "white"].entries()) {
+      ffmpegMake(["-f", "lavfi", "-i", `color=c=${c}:s=64x36,format=rgba`, "-frames:v", "1", path.join(ov, `o${i}.png`)]);
+    }
+    const small = info(src, { width: 64, height: 36, fpsNum: 30 });
+    const timeline = Array.from({ length: 3000 }, (_, i) => ({ img: i % 2, dur: 1 / 30 }));
+    timeline.push({ img: 2, dur: 0.5 });
+    const long = path.join(dir, "drift.mov");
+    await renderCaptionVideo({ dir: ov, timeline }, small, 100.5, long, ff, noProgress);
+    expect(frameCount(long)).toBe(3015);
+    expect(pixelOfFrame(long, 3014)).toEqual([255, 255, 255]);
+
+    // 1.017 s would start on the reader's 1/25 s grid, at 1.000 s
+    const late = path.join(dir, "late.mov");
+    await renderCaptionVideo({ dir: ov, timeline: [{ img: 0, dur: 1.017 }, { img: 1, dur: 1 }] }, { ...small, fpsNum: 60 }, 2.017, late, ff, noProgress);
+    expect(pixelOfFrame(late, 60)[0]).toBeGreaterThan(200);
+    expect(pixelOfFrame(late, 62)[2]).toBeGreaterThan(200);
+  }, 60_000);
 
   it("music file: looped to the total at 48 kHz AAC", async () => {
     const out = path.join(dir, "t_배경음악.m4a");

@@ -177,10 +177,32 @@ describe("musicFilter", () => {
 });
 
 describe("overlay list", () => {
-  it("names the last image again and ends without a line feed", () => {
+  it("names the last image again, gives each image a fine frame grid and ends without a line feed", () => {
+    const rate = "option framerate 1000";
     expect(overlayListText([{ img: 0, dur: 1.5 }, { img: 1, dur: 0.33333 }, { img: 0, dur: 2 }])).toBe(
-      "ffconcat version 1.0\nfile 'o0.png'\nduration 1.5000\nfile 'o1.png'\nduration 0.3333\nfile 'o0.png'\nduration 2.0000\nfile 'o0.png'",
+      [
+        "ffconcat version 1.0",
+        "file 'o0.png'", rate, "duration 1.5000",
+        "file 'o1.png'", rate, "duration 0.3333",
+        "file 'o0.png'", rate, "duration 2.0000",
+        "file 'o0.png'", rate,
+      ].join("\n"),
     );
+  });
+  it("writes rounded running ends, so a long list of pop-in frames keeps its length", () => {
+    const timeline = Array.from({ length: 3000 }, (_, i) => ({ img: i % 2, dur: 1 / 30 }));
+    timeline.push({ img: 2, dur: 0.5 });
+    const durs = [...overlayListText(timeline).matchAll(/^duration (\d+)\.(\d{4})$/gm)].map((m) => Number(m[1]) * 10_000 + Number(m[2]));
+    expect(durs).toHaveLength(3001);
+    let end = 0;
+    let listed = 0;
+    for (let i = 0; i < durs.length; i++) {
+      end += timeline[i]!.dur;
+      listed += durs[i]!;
+      expect(Math.abs(listed / 10_000 - end)).toBeLessThanOrEqual(0.00005 + 1e-12);
+    }
+    expect(listed).toBe(Math.round(end * 10_000));
+    expect(listed).toBe(1_005_000);
   });
   it("refuses an empty timeline", () => {
     expect(() => overlayListText([])).toThrow();

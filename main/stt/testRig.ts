@@ -29,6 +29,30 @@ export function makeClip(dir: string): string {
   return clip;
 }
 
+/** Seconds of silence between the two phrases of the paused clip. */
+export const PAUSE = 3.0;
+
+/**
+ * "hello world", PAUSE s of silence, then "good morning friends", after LEAD s of silence and under a black
+ * video: one long pause, for scripts that fall into two paragraphs.
+ */
+export function makePausedClip(dir: string, name = "paused.mp4"): string {
+  const first = path.join(dir, "first.wav");
+  const second = path.join(dir, "second.wav");
+  const joined = path.join(dir, "joined.wav");
+  const clip = path.join(dir, name);
+  execFileSync("espeak-ng", ["-v", "en", "-s", "160", "-w", first, "hello world"]);
+  execFileSync("espeak-ng", ["-v", "en", "-s", "160", "-w", second, "good morning friends"]);
+  execFileSync("sox", [first, "-r", "16000", "-c", "1", path.join(dir, "a.wav"), "pad", String(LEAD), String(PAUSE)]);
+  execFileSync("sox", [second, "-r", "16000", "-c", "1", path.join(dir, "b.wav"), "pad", "0", "0.5"]);
+  execFileSync("sox", [path.join(dir, "a.wav"), path.join(dir, "b.wav"), joined]);
+  ffmpegMake([
+    "-f", "lavfi", "-i", "color=c=black:s=64x48:r=10", "-i", joined,
+    "-shortest", "-c:v", "libx264", "-preset", "ultrafast", "-c:a", "aac", clip,
+  ]);
+  return clip;
+}
+
 export interface Segment {
   text?: string;
   from: number;

@@ -439,6 +439,7 @@ export default {
   "Final Cut에는 이 모양과 움직임 그대로 투명한 자막 영상이 클립마다 위에 붙어요. 글자는 벨모라에서 고쳐서 다시 보내 주세요. SRT에는 글자만 들어가요.": "Final Cut gets a transparent caption video with exactly this look and motion above each clip. To change the text, fix it in Velmora and send again. SRT gets the text only.",
   "{0}_자막.mov": "{0}_captions.mov",
   "자막 영상을 만들지 못했어요.": "Couldn't make the caption video.",
+  "자막 이미지를 만들지 못했어요: {0}": "Couldn't make the caption image: {0}",
   "영상과 소리를 읽고 내보내기": "Reads and exports video and sound",
   "MP3 내보내기": "MP3 export",
   "받아쓰기 엔진": "Transcription engine",
@@ -545,6 +546,9 @@ export default {
   "폴더라서 그 이름으로 저장할 수 없어요: {0}": "A folder has that name, so it can't be saved there: {0}",
   "일반 파일이 아닌 곳에는 저장할 수 없어요: {0}": "Can't save over something that isn't a regular file: {0}",
   "모델 서버에 닿지 못했어요. 인터넷 연결을 확인해 주세요.": "Couldn't reach the model server. Please check the internet connection.",
+  "처음 한 번만 받으면 돼요. 이후로는 인터넷 없이 이 컴퓨터에서 바로 받아써요.": "You only need to download it once. After that, transcription runs right on this computer without the internet.",
+  "모든 처리는 이 컴퓨터 안에서 해요. 그동안 영상을 재생해 봐도 돼요.": "Everything is processed on this computer. Feel free to play the video meanwhile.",
+  "말한 내용을 글로 바꿔요. 글자를 지우면 영상도 같이 잘려요. 인터넷 없이 이 컴퓨터에서 처리해요.": "Turns speech into text. Deleting text cuts the video with it. Runs on this computer without the internet.",
   // Frame effects and the decoration tab off macOS.
   "배경·그림체 효과 프로그램(vfx)이 없어요. vfx를 앱의 resources/bin 폴더에 둔 뒤 다시 해 주세요.": "The background and picture-style program (vfx) is missing. Put vfx in the app's resources/bin folder, then try again.",
   "배경 사진을 찾을 수 없어요: {0}": "Couldn't find the background photo: {0}",

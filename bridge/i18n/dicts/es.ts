@@ -439,6 +439,7 @@ export default {
   "Final Cut에는 이 모양과 움직임 그대로 투명한 자막 영상이 클립마다 위에 붙어요. 글자는 벨모라에서 고쳐서 다시 보내 주세요. SRT에는 글자만 들어가요.": "Final Cut recibe, encima de cada clip, un vídeo de subtítulos transparente con este mismo aspecto y movimiento. Para cambiar el texto, corrígelo en Velmora y vuelve a enviarlo. SRT solo recibe el texto.",
   "{0}_자막.mov": "{0}_subtítulos.mov",
   "자막 영상을 만들지 못했어요.": "No se pudo crear el vídeo de subtítulos.",
+  "자막 이미지를 만들지 못했어요: {0}": "No se pudo crear la imagen de los subtítulos: {0}",
   "영상과 소리를 읽고 내보내기": "Lee y exporta vídeo y sonido",
   "MP3 내보내기": "Exportación a MP3",
   "받아쓰기 엔진": "Motor de transcripción",
@@ -545,6 +546,9 @@ export default {
   "폴더라서 그 이름으로 저장할 수 없어요: {0}": "Ya hay una carpeta con ese nombre; no se puede guardar: {0}",
   "일반 파일이 아닌 곳에는 저장할 수 없어요: {0}": "No se puede guardar sobre algo que no es un archivo normal: {0}",
   "모델 서버에 닿지 못했어요. 인터넷 연결을 확인해 주세요.": "No se pudo conectar con el servidor de modelos. Comprueba la conexión a internet.",
+  "처음 한 번만 받으면 돼요. 이후로는 인터넷 없이 이 컴퓨터에서 바로 받아써요.": "Solo hay que descargarlo la primera vez. Después, la transcripción funciona directamente en este ordenador sin internet.",
+  "모든 처리는 이 컴퓨터 안에서 해요. 그동안 영상을 재생해 봐도 돼요.": "Todo se procesa en este ordenador. Mientras tanto, puedes reproducir el vídeo.",
+  "말한 내용을 글로 바꿔요. 글자를 지우면 영상도 같이 잘려요. 인터넷 없이 이 컴퓨터에서 처리해요.": "Convierte lo que se dice en texto. Al borrar texto, el vídeo también se corta. Se procesa en este ordenador sin internet.",
   // Frame effects and the decoration tab off macOS.
   "배경·그림체 효과 프로그램(vfx)이 없어요. vfx를 앱의 resources/bin 폴더에 둔 뒤 다시 해 주세요.": "Falta el programa de efectos de fondo y estilo de imagen (vfx). Pon vfx en la carpeta resources/bin de la aplicación y vuelve a intentarlo.",
   "배경 사진을 찾을 수 없어요: {0}": "No se encuentra la foto de fondo: {0}",

@@ -1,7 +1,7 @@
 // Values the screens show, computed from the state and recomputed only when an input changes identity.
 // Detected silences depend on the levels, the file and three detection numbers only, so switching between
 // cutting and speeding up, or changing the speed, rebuilds the segments alone.
-import type { CaptionItem, Cue, Loop, Piece, Region, Segment, StyledCue, VideoFx, Word } from "../../../bridge/types";
+import type { CaptionItem, Cue, Loop, Piece, Region, Segment, ShortsPiece, StyledCue, VideoFx, Word } from "../../../bridge/types";
 import { findLoops } from "../loops";
 import { wordKind, type WordKind } from "../wordkind";
 import { outputDuration, timeMapper } from "../../../bridge/timemap";
@@ -15,6 +15,15 @@ import { addRanges, applyText, combineRegions, wordCutRegions, withoutKept } fro
 import { planPieces, transitionCount, type TimeRange } from "../effectPlan";
 import { buildSegments, detectSilences } from "../silence";
 import type { EditorState } from "./state";
+
+/** The Short as the editor plans it from the chosen stretch. */
+export interface ShortsPlan {
+  readonly pieces: readonly ShortsPiece[];
+  /** The Short's captions on its own timeline, translations applied. */
+  readonly cues: readonly StyledCue[];
+  /** The Short's length in seconds. */
+  readonly total: number;
+}
 
 export interface Derived {
   /** The recognised words with the user's texts put in; null without words. */
@@ -64,6 +73,8 @@ export interface Derived {
   readonly pieces: readonly Piece[];
   /** How many pieces open with a transition. */
   readonly tIn: number;
+  /** The Short's plan; none until the Shorts tab plans one. */
+  readonly shorts: ShortsPlan | null;
 }
 
 /** A function of its arguments that remembers its last call and answers the same arguments with the same value. */
@@ -203,8 +214,14 @@ export function createDerive(): (s: EditorState) => Derived {
       emphTimes: et,
       pieces: ps,
       tIn: tIn(ps),
+      shorts: null,
     };
   };
+}
+
+/** The Short can be previewed and exported: its tab is open, a stretch is chosen and it has a piece. */
+export function shortsOn(s: EditorState, d: Derived): boolean {
+  return s.tab === "shorts" && s.shortsRange !== null && d.shorts !== null && d.shorts.pieces.length > 0;
 }
 
 /** A job or a transcription is running: opening, dropping and saving wait for it. */

@@ -27,6 +27,10 @@ export interface KeyPress extends KeyLike {
 }
 
 export interface Actions {
+  /** Whether the table has a row of this id: rows of items still to come are shown once they are there. */
+  has(id: string): id is ActionId;
+  /** Whether the action applies now, with this argument. */
+  can<K extends ActionId>(id: K, ...arg: ArgList<K>): boolean;
   /** Runs the action where it applies; false when it doesn't (nothing happens then). */
   run<K extends ActionId>(id: K, ...arg: ArgList<K>): boolean;
   /**
@@ -56,6 +60,8 @@ export function createActions(store: EditorStore, page: ActionPage, table: Actio
   const ordered = Object.values(table) as unknown as readonly AnyAction[];
 
   return {
+    has: (id): id is ActionId => Object.hasOwn(table, id),
+    can: (id, ...arg) => row(id).applies(context(), arg[0]),
     run(id, ...arg) {
       const c = context();
       const a = row(id);

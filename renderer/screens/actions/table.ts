@@ -61,6 +61,10 @@ export interface ActionArgs {
   readonly toggleSilence: number;
   /** Index of a cut. */
   readonly restoreCut: number;
+  /** The timeline selection's chips act on the span they were shown for. */
+  readonly cutRange: TimeSpan;
+  readonly restoreRange: TimeSpan;
+  readonly keepOnly: TimeSpan;
   /** The timeline selection transcribed again. */
   readonly retranscribe: undefined;
   readonly editCut: undefined;
@@ -107,6 +111,7 @@ const commandKey = (command: KeyedCommand, inControls: boolean) => {
 const fileOpen = (c: ActionContext) => c.s.info !== null;
 const canSave = (c: ActionContext) => c.s.info !== null && !isLocked(c.s);
 const always = () => true;
+const spanApplies = (c: ActionContext, span: TimeSpan) => fileOpen(c) && cuttable(span);
 const t = (c: ActionContext) => c.player?.currentTime() ?? 0;
 
 export const ACTIONS: ActionTable = {
@@ -229,6 +234,34 @@ export const ACTIONS: ActionTable = {
     perform: (c, i) => c.store.toggleSilence(i),
   },
   restoreCut: { label: "살리기", undoable: true, applies: (c, i) => c.d().cuts[i] !== undefined, perform: (c, i) => c.store.restoreCut(i) },
+  cutRange: {
+    label: "자르기",
+    undoable: true,
+    applies: spanApplies,
+    perform(c, { a, b }) {
+      c.store.cutRange(a, b);
+      c.store.setTsel(null);
+    },
+  },
+  // Cuts and silences there both come back: the silences become kept ranges.
+  restoreRange: {
+    label: "살리기",
+    undoable: true,
+    applies: spanApplies,
+    perform(c, { a, b }) {
+      c.store.restoreRange(a, b, true);
+      c.store.setTsel(null);
+    },
+  },
+  keepOnly: {
+    label: "이 부분만 남기기",
+    undoable: true,
+    applies: spanApplies,
+    perform(c, { a, b }) {
+      c.store.keepOnly(a, b);
+      c.store.setTsel(null);
+    },
+  },
   // Waits while a speech job runs: one speech program at a time.
   retranscribe: {
     label: "다시 받아쓰기",

@@ -6,6 +6,7 @@ import type { Actions } from "../actions/actions";
 import type { EditorStore } from "../store";
 import { SilencePanel } from "./SilencePanel";
 import { PlayerArea, Timeline } from "./slots";
+import { useCaptionOverlay } from "../player/useCaptionOverlay";
 import { editorSlice, stageSlice } from "../store/slices";
 import { useSlice } from "../store/useStore";
 import { SideTabs } from "../side/SideTabs";
@@ -48,5 +49,6 @@ export function Editor({ store, actions }: { readonly store: EditorStore; readon
 function Stage({ store, actions }: { readonly store: EditorStore; readonly actions: Actions }) {
   const { pieces, video } = useSlice(store, stageSlice);
   const preview = useCallback((t: number) => previewAt(pieces, video, t), [pieces, video]);
-  return <PlayerArea store={store} actions={actions} previewAt={preview} />;
+  const captions = useCaptionOverlay(store);
+  return <PlayerArea store={store} actions={actions} previewAt={preview} captions={captions} />;
 }

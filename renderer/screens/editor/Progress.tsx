@@ -3,7 +3,7 @@ import { useRef } from "react";
 import { T } from "../../../bridge/i18n";
 import { useModal } from "../shell/modal";
 import type { Job } from "../store";
-import { canCancel, percentOf } from "./jobText";
+import { canCancel, percentOf } from "../controls/jobText";
 
 export interface ProgressProps {
   readonly job: Job | null;

@@ -3,7 +3,7 @@
 import { memo } from "react";
 import type { SilenceParams } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
-import { Slider } from "./controls";
+import { Slider } from "../controls/controls";
 
 export interface SilencePanelProps {
   readonly params: SilenceParams;

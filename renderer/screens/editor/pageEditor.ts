@@ -8,6 +8,7 @@ import { WORD_LIST_ATTR } from "../keys/selection";
 import { isInputControl } from "../shell/menuKeys";
 import { modalShown } from "../shell/modal";
 import { createEditorStore, type EditorStore } from "../store";
+import { pagePainter } from "../store/overlayPainter";
 import { createConfirmHost, type ConfirmHost } from "./confirmHost";
 
 export interface PageEditor {
@@ -62,6 +63,7 @@ export function pageEditor(): PageEditor {
     textUndo: (redo) => void document.execCommand(redo ? "redo" : "undo"),
     confirm: (q) => confirm.ask(q),
     reload: () => location.reload(),
+    painter: pagePainter,
   });
   const actions = createActions(store, {
     inputFocused: () => isInputControl(document.activeElement),

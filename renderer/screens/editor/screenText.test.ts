@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createConfirmHost } from "./confirmHost";
-import { canCancel, percentOf } from "./jobText";
-import { sliderValueText, stepDecimals } from "./sliderText";
+import { canCancel, percentOf } from "../controls/jobText";
+import { sliderValueText, stepDecimals } from "../controls/sliderText";
 
 describe("slider values", () => {
   it.each([

@@ -34,7 +34,7 @@ export interface ShortsPreview {
   readonly drawKey?: (out: number) => readonly unknown[];
 }
 
-/** The main captions and title card over the player, handed in once the caption drawing exists. */
+/** The main captions and title card over the player. */
 export interface CaptionOverlay {
   /** The surface's pixel size for a file. */
   size(info: MediaInfo): { w: number; h: number };
@@ -100,10 +100,12 @@ export function PlayerArea(props: PlayerAreaProps): ReactNode {
 
   useEffect(() => {
     store.setSeeker((t) => seekPlayer(videoRef.current, t));
+    store.setPauser(() => videoRef.current?.pause());
     const stop = startPlaybackLoop(() => videoRef.current, () => edit.current, (t) => store.setTime(t));
     return () => {
       stop();
       store.setSeeker(null);
+      store.setPauser(null);
     };
   }, [store, edit]);
 

@@ -2,16 +2,13 @@
 // key changes, after the caption fonts are ready; a drawing whose fonts arrive after a newer one was asked
 // for is skipped.
 import { useEffect, type RefObject } from "react";
+import { ensureFonts } from "../../model/draw/fonts";
 import { useLatest } from "../hooks/useLatest";
 
 export type SurfaceDrawer = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
 
-/** Until the caption drawing lands, a surface stays clear. */
+/** A surface with nothing to show stays clear. */
 export const CLEAR_SURFACE: SurfaceDrawer = (ctx, w, h) => ctx.clearRect(0, 0, w, h);
-
-export function fontsReady(): Promise<unknown> {
-  return typeof document !== "undefined" && document.fonts !== undefined ? document.fonts.ready : Promise.resolve();
-}
 
 /** Entrance in sixths and title visibility in thirtieths: finer steps don't show, so they don't redraw. */
 export const entranceKey = (enter: number) => Math.round(enter * 6);
@@ -21,12 +18,12 @@ export function useSurface(
   ref: RefObject<HTMLCanvasElement | null>,
   key: readonly unknown[],
   draw: SurfaceDrawer,
-  ensureFonts: () => Promise<unknown> = fontsReady,
+  fontsLoaded: () => Promise<unknown> = ensureFonts,
 ): void {
   const latest = useLatest(draw);
   useEffect(() => {
     let current = true;
-    void ensureFonts().then(() => {
+    void fontsLoaded().then(() => {
       const canvas = ref.current;
       if (!current || canvas === null) return;
       const ctx = canvas.getContext("2d");

@@ -1,9 +1,10 @@
 // What the store is given instead of reaching for globals, so tests can hand in fakes for each.
 import type { Api } from "../../../bridge/api";
 import type { KeyValueStore } from "../../model/keyValue";
+import type { ExportApi, OverlayPainter } from "./exportFlows";
 
 /** The members of the service interface the store calls. */
-export type StoreApi = Pick<
+export type StoreApi = ExportApi & Pick<
   Api,
   | "uiLangSetting"
   | "setUiLang"
@@ -57,6 +58,8 @@ export interface StoreDeps {
   readonly confirm: (question: string) => Promise<boolean>;
   /** Starts the editor side again (a change of interface language). */
   readonly reload: () => void;
+  /** Draws the caption images of an export; without one, an export that needs them fails. */
+  readonly painter?: OverlayPainter;
   /** A join dialog is drawn for the gathered files; without one, two media open the first. */
   readonly joinDialog?: boolean;
 }

@@ -83,12 +83,17 @@ export interface FakeApi extends StoreApi {
   /** Sends an analysis progress report to every listener. */
   progress(f: number): void;
   readonly progressListeners: Set<(f: number) => void>;
+  /** Sends an export progress report to every listener. */
+  exportProgress(f: number): void;
+  readonly exportListeners: Set<(f: number) => void>;
 }
 
 /** A service interface with plain answers; any member can be replaced through `over`. */
 export function fakeApi(over: Partial<StoreApi> = {}): FakeApi {
   const calls: Calls = {};
   const listeners = new Set<(f: number) => void>();
+  const exportListeners = new Set<(f: number) => void>();
+  let folders = 0;
   const base: StoreApi = {
     uiLangSetting: "system",
     setUiLang: async (l) => l,
@@ -123,9 +128,28 @@ export function fakeApi(over: Partial<StoreApi> = {}): FakeApi {
     onModelProgress: () => () => undefined,
     cancelLlm: async () => undefined,
     pathForFile: async (f) => (f as File).name,
+    saveDialog: async () => null,
+    shortsSaveDialog: async () => null,
+    overlayBegin: async () => `overlay-${++folders}`,
+    overlayAdd: async () => undefined,
+    overlayDrop: async () => undefined,
+    export: async () => undefined,
+    exportShorts: async () => undefined,
+    onExportProgress: (cb) => {
+      exportListeners.add(cb);
+      return () => void exportListeners.delete(cb);
+    },
+    openInFinalCut: async () => undefined,
+    makeMusic: async (genre, seed) => ({ path: `/music/${genre}-${seed}.wav`, seconds: 16, bpm: 90, key: "C major" }),
   };
   const merged = { ...base, ...over } as StoreApi;
-  const api = { calls, progressListeners: listeners, progress: (f: number) => listeners.forEach((l) => l(f)) } as FakeApi;
+  const api = {
+    calls,
+    progressListeners: listeners,
+    progress: (f: number) => listeners.forEach((l) => l(f)),
+    exportListeners,
+    exportProgress: (f: number) => exportListeners.forEach((l) => l(f)),
+  } as FakeApi;
   for (const [name, member] of Object.entries(merged)) {
     if (typeof member !== "function") {
       Object.defineProperty(api, name, { value: member, enumerable: true });

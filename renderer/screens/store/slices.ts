@@ -1,6 +1,6 @@
 // What each part of the screen draws of the store. A part subscribes to its slice alone (see useSlice), so
 // the playhead's ticks redraw the player and the timeline and nothing else.
-import { isLocked, type Derived } from "../../model/edit/derive";
+import { isLocked, shortsOn, type Derived } from "../../model/edit/derive";
 import type { EditorState } from "../../model/edit/state";
 
 type Select<T> = (s: EditorState, d: () => Derived) => T;
@@ -26,6 +26,16 @@ export const editorSlice = ((s) => ({ tab: s.tab, params: s.params, auto: s.auto
 /** The effect plan the stage previews. */
 export const stageSlice = ((s, d) => ({ pieces: d().pieces, video: s.fx.video })) satisfies Select<unknown>;
 
+/** The decoration tab: the effects, the counts it shows from the plan, and the file's kind and length. */
+export const decoSlice = ((s, d) => ({
+  fx: s.fx,
+  playing: s.playing,
+  hasVideo: s.info?.hasVideo === true,
+  duration: s.info?.duration ?? 0,
+  transitions: d().tIn,
+  emphCount: d().emphTimes.length,
+})) satisfies Select<unknown>;
+
 /** The side panel's tab row: the script tab counts the words, the decoration tab marks a music setting. */
 export const sideTabsSlice = ((s) => ({
   tab: s.tab,
@@ -40,6 +50,7 @@ export const timelineSlice = ((s, d) => ({
   disabled: d().disabled,
   cuts: d().cuts,
   tsel: s.tsel,
+  hasWords: s.history.doc.words !== null && s.history.doc.words.length > 0,
   threshold: s.params.threshold,
   time: s.time,
   playing: s.playing,
@@ -62,6 +73,25 @@ export const playerSlice = ((s) => ({
 
 /** The edit as the playback loop and the music timer follow it. */
 export const playerEditSlice = ((_s, d) => ({ allRegions: d().allRegions, segments: d().segments, words: d().words })) satisfies Select<unknown>;
+
+/** The export footer: the edit's summary and what each export button waits for. */
+export const footerSlice = ((s, d) => ({
+  tab: s.tab,
+  duration: s.info?.duration ?? 0,
+  hasVideo: s.info?.hasVideo ?? false,
+  hasAudio: s.info?.hasAudio ?? false,
+  hasLevels: s.levels !== null,
+  hasWords: s.history.doc.words !== null && s.history.doc.words.length > 0,
+  busy: d().busy,
+  speed: s.params.mode === "speed",
+  outDur: d().outDur,
+  saved: d().saved,
+  silences: d().activeSilences.length,
+  deleted: s.history.doc.del.size,
+  shortsChosen: s.shortsRange !== null,
+  shortsTotal: d().shorts?.total ?? null,
+  shortsOn: shortsOn(s, d()),
+})) satisfies Select<unknown>;
 
 /** The caption view: the main caption rows, the one being played, and the caption language. */
 export const captionsSlice = ((s, d) => ({

@@ -11,6 +11,7 @@ import type {
   SilenceParams,
   TimeSpan,
   Word,
+  ExportFormat,
 } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
 import { isRecord, mergeChecked } from "../../model/checked";
@@ -34,6 +35,7 @@ import {
 import { autoThreshold } from "../../../bridge/levels";
 import { readJson, readText, removeKey, writeText } from "../../model/keyValue";
 import type { StoreDeps } from "./deps";
+import { createExportFlows } from "./exportFlows";
 import { createDerive, isDirty, isLocked, type Derived } from "../../model/edit/derive";
 import { messageOf } from "../../../bridge/errorText";
 import { fmt } from "./format";
@@ -105,13 +107,20 @@ export interface EditorStore {
   setCapStyle(patch: Partial<CaptionStyle>): void;
   setLang(l: LangCode): void;
   setSttLang(l: string, path?: string | null): void;
-  setFx(fx: Fx): void;
+  /** Replaces the effects, with a record or with a function of the current one. */
+  setFx(change: Fx | ((fx: Fx) => Fx)): void;
   setShortsRange(range: ShortsRange | null): void;
   setShortsStyle(style: ShortsStyle): void;
   /** Moves the player (when one is registered) and the playhead. */
   seek(t: number): void;
   /** The player's seek, registered while a player is mounted. */
   setSeeker(seek: ((t: number) => void) | null): void;
+  /** The player's pause, registered while a player is mounted. */
+  setPauser(pause: (() => void) | null): void;
+  /** Exports the edit: asks for a path, draws what the format needs, and has the service write it. */
+  exportAs(format: ExportFormat): Promise<void>;
+  /** Exports the Short on show. */
+  exportShorts(): Promise<void>;
   setTime(t: number): void;
   setPlaying(playing: boolean): void;
   setTsel(span: TimeSpan | null): void;
@@ -183,6 +192,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   let pendingShorts: ProjectRecord["shorts"] | null = null;
   let transcriptTimer: unknown = null;
   let seeker: ((t: number) => void) | null = null;
+  let pauser: (() => void) | null = null;
   // The user agreed to leave unsaved work: the page goes without holding its close.
   let leaving = false;
   const isCurrent = (token: LoadToken) => token === loadId;
@@ -204,6 +214,18 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
   }
 
   const get = () => state;
+
+  const exports = createExportFlows({
+    api,
+    painter: deps.painter ?? null,
+    now: deps.now,
+    get,
+    derived: () => store.derived(),
+    set: (patch) => setState(patch),
+    loadToken: () => loadId,
+    isCurrent: (token) => isCurrent(token),
+    pause: () => pauser?.(),
+  });
 
   function setState(patch: Partial<EditorState>): void {
     const prev = state;
@@ -290,6 +312,7 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     wordListId++;
     openId++;
     api.cancelLlm().catch(() => undefined);
+    exports.stop();
     // A file being edited stays, untouched, until the new one has been probed and measured: a file that can't
     // be read then costs nothing. Without one, the new file shows as soon as it is probed.
     const keep = state.info !== null;
@@ -688,7 +711,10 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
       writeText(deps.persistent, KEYS.sttLang, l);
       if (path !== null && path !== "" && l !== "auto") writeText(deps.persistent, sttLangKey(path), l);
     },
-    setFx: (fx) => setState({ fx }),
+    setFx: (change) => {
+      const fx = typeof change === "function" ? change(state.fx) : change;
+      if (fx !== state.fx) setState({ fx });
+    },
     setShortsRange: (shortsRange) => setState({ shortsRange }),
     setShortsStyle(shortsStyle) {
       setState({ shortsStyle });
@@ -703,6 +729,11 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     setSeeker(seek) {
       seeker = seek;
     },
+    setPauser(pause) {
+      pauser = pause;
+    },
+    exportAs: (format) => exports.exportAs(format),
+    exportShorts: () => exports.exportShorts(),
     setTime: (time) => {
       if (time !== state.time) setState({ time });
     },
@@ -738,7 +769,11 @@ export function createEditorStore(deps: StoreDeps): EditorStore {
     cancelJob() {
       const kind = state.job?.kind;
       if (kind === "stt") flows.cancelRetranscribe();
-      else if (kind === "export") api.cancelExport().catch(() => undefined);
+      else if (kind === "export") {
+        // While the page draws no service job runs yet: the flag stops the drawing.
+        exports.cancel();
+        api.cancelExport().catch(() => undefined);
+      }
     },
 
     runTranscribe: flows.runTranscribe,

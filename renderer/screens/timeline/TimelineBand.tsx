@@ -7,19 +7,20 @@ import { cuttable } from "../keys/selection";
 import { timelineSlice } from "../store/slices";
 import { useSlice } from "../store/useStore";
 import type { EditorStore } from "../store";
+import { SelectionChips } from "./SelectionChips";
 import { Timeline, TimelinePlaceholder, type TimelineProps } from "./Timeline";
 
 export interface TimelineBandProps {
   readonly store: EditorStore;
-  readonly actions: Pick<Actions, "run">;
-  /** The selection's action chips; an empty group until they are given. */
+  readonly actions: Pick<Actions, "run" | "has" | "can">;
+  /** The selection's action chips; the table's selection rows unless others are given. */
   readonly selActions?: (sel: TimeSpan) => ReactNode;
 }
 
 /** The chips show only for a selection longer than 0.02 s. */
-export function selectionActions(sel: TimeSpan | null, make?: (sel: TimeSpan) => ReactNode): ReactNode | null {
+export function selectionActions(sel: TimeSpan | null, make: (sel: TimeSpan) => ReactNode): ReactNode | null {
   if (sel === null || !cuttable(sel)) return null;
-  return make !== undefined ? make(sel) : <span className="tl-actions" />;
+  return make(sel);
 }
 
 type Callbacks = Pick<TimelineProps, "onSeek" | "onSelect" | "onThreshold" | "onToggle" | "onRestoreCut">;
@@ -45,7 +46,7 @@ export function TimelineBand({ store, actions, selActions }: TimelineBandProps):
       disabled={s.disabled}
       cuts={s.cuts}
       sel={s.tsel}
-      selActions={selectionActions(s.tsel, selActions)}
+      selActions={selectionActions(s.tsel, selActions ?? ((sel) => <SelectionChips sel={sel} hasWords={s.hasWords} actions={actions} />))}
       threshold={s.threshold}
       currentTime={s.time}
       playing={s.playing}
