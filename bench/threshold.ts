@@ -5,31 +5,17 @@
 // run: it is what the window's frame clock costs on its own (about two frame periods when vsync paces it).
 // Also prints the synchronous work of a change (the store, its derived values and React's commit), which the
 // frame-paced measure can't resolve below one frame. Last line: ratio=<(mean − reference) ÷ 16.7 ms>.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { REPO, startApp } from "../test/e2e/harness";
+import { speechAudio } from "./lib/speechAudio";
 
 const FRAME_MS = 16.7;
 const HOURS = 3;
 const CHANGES = 60;
 
-// Made once and kept in the temporary folder: a voice-like tone whose loudness comes and goes in syllables,
-// with pauses of changing length.
-const audio = path.join(tmpdir(), `velmora-bench-threshold-${HOURS}h.m4a`);
-if (!existsSync(audio)) {
-  const voice =
-    "0.25*sin(2*PI*(170+35*sin(2*PI*2.7*t))*t)*(0.6+0.4*sin(2*PI*5.1*t))" +
-    "*gt(sin(2*PI*0.31*t)+0.7*sin(2*PI*1.17*t)+0.3*sin(2*PI*0.053*t),-0.2)";
-  const part = `${audio}.part.m4a`;
-  execFileSync("ffmpeg", [
-    "-v", "error", "-f", "lavfi", "-i", `aevalsrc='${voice}':s=16000:d=${HOURS * 3600}`,
-    "-f", "lavfi", "-i", `anoisesrc=c=pink:a=0.004:r=16000:d=${HOURS * 3600}`,
-    "-filter_complex", "amix=inputs=2:normalize=0", "-ac", "1", "-c:a", "aac", "-b:a", "24k", "-y", part,
-  ]);
-  execFileSync("mv", [part, audio]);
-}
+const audio = speechAudio(HOURS);
 
 const root = mkdtempSync(path.join(tmpdir(), "velmora-bench-threshold-"));
 const bin = path.join(root, "bin");

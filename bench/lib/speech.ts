@@ -27,6 +27,41 @@ export function speechWords(seed: number, count: number, until = Infinity): Word
   return out;
 }
 
+export interface ScriptShape {
+  /** Seconds the words must end within. */
+  readonly until: number;
+  /** On average one paragraph-making pause (over 1.2 s) in this many words. */
+  readonly paraEvery: number;
+  /** Words lo…hi − 1 hold no such pause: one long paragraph. */
+  readonly longPara: readonly [number, number];
+  /** One word in this many is a filler sound. */
+  readonly fillerEvery: number;
+  /** Where a recogniser loop of the same word over and over starts. */
+  readonly loopAt: number;
+}
+
+const FILLERS = ["음", "어", "그", "이제"];
+
+/** A transcript as the recogniser gives it for a long talk: rare long pauses, fillers and one loop. */
+export function scriptWords(seed: number, count: number, shape: ScriptShape): Word[] {
+  const rnd = mulberry32(seed);
+  const out: Word[] = [];
+  // Room per word once the long pauses are set aside.
+  const pauses = Math.ceil(count / shape.paraEvery);
+  const per = (shape.until - 0.5 - pauses * 1.6) / count;
+  let t = 0.3;
+  for (let i = 0; i < count; i++) {
+    const len = per * (0.45 + rnd() * 0.3);
+    const text = i >= shape.loopAt && i < shape.loopAt + 8 ? "그래서" : rnd() * shape.fillerEvery < 1 ? FILLERS[Math.floor(rnd() * FILLERS.length)]! : wordText(rnd);
+    out.push({ text, start: t, end: t + len });
+    const inLong = i >= shape.longPara[0] && i < shape.longPara[1] - 1;
+    const edge = i === shape.longPara[0] - 1 || i === shape.longPara[1] - 1;
+    const pause = edge || (!inLong && rnd() * shape.paraEvery < 1) ? 1.3 + rnd() * 0.5 : per * (0.1 + rnd() * 0.4);
+    t += len + pause;
+  }
+  return out;
+}
+
 /** dB levels of the words' sound over `duration` s: speech around −25 dB, room noise around −58 dB. */
 export function speechLevels(seed: number, words: readonly Word[], duration: number): Float32Array {
   const rnd = mulberry32(seed);

@@ -6,6 +6,8 @@ import type { Actions } from "../actions/actions";
 import type { ActionId } from "../actions/table";
 import { SelectionChips } from "../timeline/SelectionChips";
 import { selectionActions } from "../timeline/TimelineBand";
+import { harness, levels } from "../store/fixtures.test-support";
+import { footerSlice } from "../store/slices";
 import { FooterView, savedShare, type FooterValues } from "./Footer";
 
 const values = (v: Partial<FooterValues> = {}): FooterValues => ({
@@ -58,6 +60,17 @@ describe("the export footer", () => {
     expect(html({})).not.toContain("title=");
     expect(html({ speed: true })).toContain(T("빨리 감기 구간은 Final Cut에서는 잘린 상태로 들어가요."));
     expect(html({})).not.toContain(T("빨리 감기 구간은 Final Cut에서는 잘린 상태로 들어가요."));
+  });
+
+  it("in speed mode a sped-up silence counts as saved only by its shortening", async () => {
+    const h = harness({ analyze: async () => levels() });
+    await h.store.load("/media/a.mp4");
+    const cut = footerSlice(h.store.getState(), () => h.store.derived());
+    h.store.set("mode", "speed");
+    const sped = footerSlice(h.store.getState(), () => h.store.derived());
+    expect(sped.speed).toBe(true);
+    expect(sped.saved).toBeCloseTo(cut.saved * (1 - 1 / 4), 9);
+    expect(sped.outDur + sped.saved).toBeCloseTo(10, 9);
   });
 
   it.each([

@@ -154,6 +154,19 @@ describe("what the request gets from the editor", () => {
     expect(paint.painted.every((p) => p.cue === null)).toBe(true);
   });
 
+  it("an overlay that came out without images is dropped, not sent", async () => {
+    // a file that is silence throughout, sped up: Final Cut gets no stretch, so the card has no length
+    const h = await opened({ saveDialog: async () => OUT + ".fcpxml", cachedTranscript: async () => null });
+    h.store.set("threshold", 0);
+    h.store.set("mode", "speed");
+    expect(h.store.derived().segments.every((seg) => seg.speed !== 1)).toBe(true);
+    h.store.setFx({ ...NO_FX, title: card });
+    await h.store.exportAs("fcpxml");
+    const req = sent(h)[0]!;
+    expect([req.capVideo, req.capVideoCaptions]).toEqual([undefined, false]);
+    expect(h.api.calls.overlayDrop).toEqual([["overlay-1"]]);
+  });
+
   it("an MP4 with burning off and a title card draws the card alone over the whole edit", async () => {
     const paint = painter();
     const h = await opened({}, paint.p);

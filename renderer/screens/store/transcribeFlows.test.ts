@@ -284,6 +284,19 @@ describe("re-transcribing spans", () => {
     expect(h.store.getState().job).toBeNull();
   });
 
+  it("the speech card's cancel after detection stops the flow before it starts the recogniser", async () => {
+    const found = deferred<string>();
+    const h = await withWords(WORDS, { detectLanguage: () => found.promise });
+    const run = h.store.runTranscribe("auto");
+    // detection has just ended: the cancel finds no program
+    h.store.cancelSttJob();
+    found.resolve("en");
+    await run;
+    expect(h.api.calls.transcribe).toBeUndefined();
+    expect(h.store.getState()).toMatchObject({ sttJob: null, error: null, sttLang: "ko" });
+    expect(doc(h).words).toEqual(WORDS);
+  });
+
   it("a late result begun before a full transcription lands nowhere on the new words", async () => {
     const part = deferred<Word[]>();
     const fresh = [w("새", 0.5, 1), w("단어", 1.2, 2), w("들", 4.2, 4.8), w("이에요", 5, 5.6)];
