@@ -311,13 +311,14 @@ describe("translations", () => {
 });
 
 describe("following playback", () => {
-  const MANY = Array.from({ length: 60 }, (_, k) => line([k], `줄 ${k} 입니다`, k));
+  // first words far apart, so the rows fall in several groups that are laid out only near the view
+  const MANY = Array.from({ length: 60 }, (_, k) => line([k * 20], `줄 ${k} 입니다`, k));
   // Rows coming into view are laid out at the next frame, and the scroll keeps its anchor as they are.
   const place = (n: number) =>
     page.evaluate(async (i) => {
       for (let k = 0; k < 2; k++) await new Promise(requestAnimationFrame);
       const list = document.querySelector(".vm-caplist")!;
-      const r = list.children[i]!.getBoundingClientRect();
+      const r = list.querySelectorAll(".vm-cap-row")[i]!.getBoundingClientRect();
       const b = list.getBoundingClientRect();
       return { scroll: list.scrollTop, offset: r.top - b.top, height: b.height };
     }, n);
@@ -331,7 +332,7 @@ describe("following playback", () => {
     // within the margins nothing moves
     await setBare({ active: 41 });
     expect((await place(41)).scroll).toBe(p.scroll);
-    await page.click(field(41));
+    await page.click(field(41 * 20));
     await setBare({ active: 55 });
     expect((await place(55)).scroll).toBe(p.scroll);
   });

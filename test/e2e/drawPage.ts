@@ -19,11 +19,11 @@ export interface DrawPage {
 
 const TYPES: Record<string, string> = { ".woff2": "font/woff2", ".ttf": "font/ttf", ".json": "application/json" };
 
-export async function openDrawPage(entry: string, o: { width: number; height: number; production?: boolean }): Promise<DrawPage> {
-  const { js } = await bundle(entry, o.production === true);
+export async function openDrawPage(entry: string, o: { width: number; height: number; production?: boolean; css?: string }): Promise<DrawPage> {
+  const { js, css } = await bundle(entry, o.production === true);
   const fonts = mkdtempSync(path.join(os.tmpdir(), "velmora-fonts-"));
   writeFonts(fonts, REPO);
-  const html = `<!doctype html><html lang="ko"><head><meta charset="utf-8"><style>html,body{margin:0;background:#121214}</style></head><body><div id="root"></div><script src="page.js"></script></body></html>`;
+  const html = `<!doctype html><html lang="ko"><head><meta charset="utf-8"><style>html,body{margin:0;background:#121214}${o.css ?? ""}${css}</style></head><body><div id="root"></div><script src="page.js"></script></body></html>`;
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     if (url.pathname === "/") return void res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(html);

@@ -32,29 +32,92 @@ interface PendingFocus {
 /** How close to the list's edges the played row may come before the list scrolls. */
 export const FOLLOW_MARGIN = 20;
 
+/**
+ * Rows go in groups by their first word index, so a row never changes group while it keeps its key and so
+ * keeps its state. Groups out of view are skipped by layout and paint: with thousands of rows, one more row
+ * or one changed row then lays out its group alone.
+ */
+const CHUNK_WORDS = 256;
+/** The height a group holds before it was ever laid out: a line, and a translation where there is one. */
+const ROW_PX = 44;
+const SUB_PX = 24;
+
+interface Chunk {
+  readonly key: string;
+  /** Index of its first row. */
+  readonly start: number;
+  readonly rows: readonly CaptionItem[];
+  readonly height: number;
+}
+
+/** A row's key: its first word index (a row without words, which a list never gets, goes by its place). */
+const rowKey = (item: CaptionItem, i: number) => item.ids[0] ?? -1 - i;
+
+function chunked(items: readonly CaptionItem[]): { chunks: Chunk[]; index: Map<number, number> } {
+  const chunks: Chunk[] = [];
+  const index = new Map<number, number>();
+  const seen = new Map<number, number>();
+  let rows: CaptionItem[] = [];
+  let group = Number.NaN;
+  let start = 0;
+  let height = 0;
+  const close = () => {
+    if (rows.length === 0) return;
+    const n = seen.get(group) ?? 0;
+    seen.set(group, n + 1);
+    chunks.push({ key: n === 0 ? `g${group}` : `g${group}.${n}`, start, rows, height });
+  };
+  items.forEach((item, i) => {
+    index.set(rowKey(item, i), i);
+    const g = Math.floor((item.ids[0] ?? 0) / CHUNK_WORDS);
+    if (g !== group) {
+      close();
+      rows = [];
+      group = g;
+      start = i;
+      height = 0;
+    }
+    rows.push(item);
+    height += ROW_PX + (item.sub !== undefined ? SUB_PX : 0);
+  });
+  close();
+  return { chunks, index };
+}
+
+/** Row i's element: groups are the list's children, rows theirs. */
+function rowAt(list: HTMLElement, chunks: readonly Chunk[], i: number): Element | null {
+  const c = chunks.findIndex((ch) => i >= ch.start && i < ch.start + ch.rows.length);
+  return c < 0 ? null : (list.children.item(c)?.children.item(i - chunks[c]!.start) ?? null);
+}
+
 export function CaptionList(props: CaptionListProps) {
   const { items, active, playing } = props;
   const list = useRef<HTMLDivElement>(null);
-  const latest = useLatest(props);
   const pending = useRef<PendingFocus | null>(null);
 
-  const calls = useMemo<RowCalls>(
-    () => ({
-      seek: (i) => latest.current.onSeek(i),
-      commit: (i, text) => latest.current.onCommit(i, text),
-      splitAt(i, before, after) {
+  const layout = useMemo(() => chunked(items), [items]);
+  const latest = useLatest({ ...props, ...layout });
+
+  const calls = useMemo<RowCalls>(() => {
+    const at = (key: number) => latest.current.index.get(key) ?? -1;
+    return {
+      seek: (key) => latest.current.onSeek(at(key)),
+      commit: (key, text) => latest.current.onCommit(at(key), text),
+      splitAt(key, before, after) {
         const p = latest.current;
+        const i = at(key);
         const item = p.items[i];
         if (item === undefined) return false;
         const k = splitPoint(before, after, item.ids.length);
-        const key = item.ids[k];
-        if (k < 0 || key === undefined) return false;
-        pending.current = { key, caret: 0 };
+        const next = item.ids[k];
+        if (k < 0 || next === undefined) return false;
+        pending.current = { key: next, caret: 0 };
         p.onSplit(i, before, after);
         return true;
       },
-      mergeUp(i, text) {
+      mergeUp(key, text) {
         const p = latest.current;
+        const i = at(key);
         const prev = p.items[i - 1];
         const first = prev?.ids[0];
         if (i < 1 || prev === undefined || first === undefined) return false;
@@ -63,10 +126,9 @@ export function CaptionList(props: CaptionListProps) {
         p.onMerge(i, text);
         return true;
       },
-      sub: (i, text) => latest.current.onSub?.(i, text),
-    }),
-    [latest],
-  );
+      sub: (key, text) => latest.current.onSub?.(at(key), text),
+    };
+  }, [latest]);
 
   // The focus moves after the rebuild, before the next key is handled, so that key reaches the new field and
   // not the window's shortcuts. It is settled by the first rebuild: a line that starts at another word than
@@ -96,14 +158,14 @@ export function CaptionList(props: CaptionListProps) {
   useEffect(() => {
     const el = list.current;
     if (!playing || active < 0 || el === null || el.contains(document.activeElement)) return;
-    const row = el.children.item(active);
+    const row = rowAt(el, latest.current.chunks, active);
     if (row === null) return;
     const box = el.getBoundingClientRect();
     const r = row.getBoundingClientRect();
     if (r.top < box.top + FOLLOW_MARGIN || r.bottom > box.bottom - FOLLOW_MARGIN) {
       el.scrollTop += r.top - box.top - box.height / 3;
     }
-  }, [active, playing]);
+  }, [active, playing, latest]);
 
   const subLabel = props.onSub !== undefined ? (props.subLabel ?? null) : null;
   return (
@@ -111,7 +173,14 @@ export function CaptionList(props: CaptionListProps) {
       {items.length === 0 ? (
         <p className="vm-cap-none">{T("이 구간에는 자막이 없어요.")}</p>
       ) : (
-        items.map((item, i) => <Row key={item.ids[0] ?? `row${i}`} item={item} i={i} on={i === active} subLabel={subLabel} calls={calls} />)
+        layout.chunks.map((c) => (
+          <div key={c.key} className="vm-cap-chunk" style={{ containIntrinsicSize: `auto ${c.height}px` }}>
+            {c.rows.map((item, j) => {
+              const key = rowKey(item, c.start + j);
+              return <Row key={key} rowKey={key} item={item} on={c.start + j === active} subLabel={subLabel} calls={calls} />;
+            })}
+          </div>
+        ))
       )}
     </div>
   );

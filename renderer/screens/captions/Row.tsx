@@ -9,20 +9,24 @@ import { captionTime } from "../store/format";
 import { SubLine } from "./SubLine";
 import { useImeGate } from "./useImeGate";
 
-/** What a row asks of its list. Made once per list, so rows redraw only when their own line changes. */
+/**
+ * What a row asks of its list, by the row's key. Made once per list, and rows go by key rather than place, so
+ * a row redraws only when its own line changes, not when a line above it is split or joined.
+ */
 export interface RowCalls {
-  seek(i: number): void;
-  commit(i: number, text: string): void;
+  seek(key: number): void;
+  commit(key: number, text: string): void;
   /** Hands a split at the caret to the list; false when the line can't be split there. */
-  splitAt(i: number, before: string, after: string): boolean;
+  splitAt(key: number, before: string, after: string): boolean;
   /** Hands a join with the line above to the list; false for the first line. */
-  mergeUp(i: number, text: string): boolean;
-  sub(i: number, text: string): void;
+  mergeUp(key: number, text: string): boolean;
+  sub(key: number, text: string): void;
 }
 
 export interface RowProps {
   readonly item: CaptionItem;
-  readonly i: number;
+  /** The row's first word index. */
+  readonly rowKey: number;
   readonly on: boolean;
   /** The target language's label when translations are shown, else null. */
   readonly subLabel: string | null;
@@ -32,7 +36,7 @@ export interface RowProps {
 const LINE_BREAK = /[\r\n]/;
 const LINE_BREAKS = /[\r\n]/g;
 
-function RowView({ item, i, on, subLabel, calls }: RowProps) {
+function RowView({ item, rowKey: key, on, subLabel, calls }: RowProps) {
   const [text, setText] = useState(item.text);
   const [editing, setEditing] = useState(false);
   // The line's text the working text was last taken from; null once the field lets go, so it is taken again.
@@ -76,13 +80,13 @@ function RowView({ item, i, on, subLabel, calls }: RowProps) {
       const p = el.selectionStart;
       skipCommit.current = true;
       setEditing(false);
-      if (!calls.splitAt(i, text.slice(0, p), text.slice(p))) {
+      if (!calls.splitAt(key, text.slice(0, p), text.slice(p))) {
         skipCommit.current = false;
         el.blur();
       }
     } else if (e.key === "Backspace" && el.selectionStart === 0 && el.selectionEnd === 0) {
       skipCommit.current = true;
-      if (calls.mergeUp(i, text)) {
+      if (calls.mergeUp(key, text)) {
         setEditing(false);
         e.preventDefault();
       } else {
@@ -98,7 +102,7 @@ function RowView({ item, i, on, subLabel, calls }: RowProps) {
   const empty = text === "";
   return (
     <div className={on ? "vm-cap-row vm-cap-on" : "vm-cap-row"}>
-      <button type="button" tabIndex={-1} className="vm-cap-time" onClick={() => calls.seek(i)}>
+      <button type="button" tabIndex={-1} className="vm-cap-time" onClick={() => calls.seek(key)}>
         {captionTime(item.start)}
       </button>
       <div className="vm-cap-body">
@@ -109,16 +113,16 @@ function RowView({ item, i, on, subLabel, calls }: RowProps) {
             spellCheck={false}
             value={text}
             placeholder={T("(자막 없음)")}
-            data-key={item.ids[0]}
+            data-key={key}
             onFocus={() => {
               setEditing(true);
               skipCommit.current = false;
-              calls.seek(i);
+              calls.seek(key);
             }}
             onBlur={() => {
               setEditing(false);
               setBase(null);
-              if (!skipCommit.current && text !== item.text) calls.commit(i, text);
+              if (!skipCommit.current && text !== item.text) calls.commit(key, text);
               skipCommit.current = false;
             }}
             onChange={onChange}
@@ -131,7 +135,7 @@ function RowView({ item, i, on, subLabel, calls }: RowProps) {
           />
           {text !== item.text && <span className="vm-cap-dot" title={T("고치는 중")} />}
         </div>
-        {subLabel !== null && <SubLine item={item} i={i} label={subLabel} onSub={calls.sub} />}
+        {subLabel !== null && <SubLine item={item} rowKey={key} label={subLabel} onSub={calls.sub} />}
       </div>
     </div>
   );
@@ -151,5 +155,5 @@ export function sameItem(a: CaptionItem, b: CaptionItem): boolean {
 
 export const Row = memo(
   RowView,
-  (a, b) => a.i === b.i && a.on === b.on && a.subLabel === b.subLabel && a.calls === b.calls && sameItem(a.item, b.item),
+  (a, b) => a.rowKey === b.rowKey && a.on === b.on && a.subLabel === b.subLabel && a.calls === b.calls && sameItem(a.item, b.item),
 );

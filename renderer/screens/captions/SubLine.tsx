@@ -6,12 +6,13 @@ import { useImeGate } from "./useImeGate";
 
 export interface SubLineProps {
   readonly item: CaptionItem;
-  readonly i: number;
+  /** The row's key, which onSub is called with. */
+  readonly rowKey: number;
   readonly label: string;
-  readonly onSub: (i: number, text: string) => void;
+  readonly onSub: (key: number, text: string) => void;
 }
 
-export function SubLine({ item, i, label, onSub }: SubLineProps) {
+export function SubLine({ item, rowKey, label, onSub }: SubLineProps) {
   const shown = item.sub ?? "";
   const [text, setText] = useState(shown);
   const [editing, setEditing] = useState(false);
@@ -47,7 +48,7 @@ export function SubLine({ item, i, label, onSub }: SubLineProps) {
         onBlur={() => {
           setEditing(false);
           setBase(null);
-          if (text !== shown) onSub(i, text);
+          if (text !== shown) onSub(rowKey, text);
         }}
         onChange={(e: ChangeEvent<HTMLInputElement>) => {
           // Typing after an Escape is an edit again.

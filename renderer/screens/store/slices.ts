@@ -102,3 +102,6 @@ export const captionsSlice = ((s, d) => ({
   lang: s.lang,
   sttLang: s.sttLang,
 })) satisfies Select<unknown>;
+
+/** The caption style view: the style and how many kept words are emphasised. */
+export const styleSlice = ((s, d) => ({ style: s.capStyle, emphCount: d().emphTimes.length })) satisfies Select<unknown>;

@@ -117,6 +117,20 @@ const page = {
     );
   },
   store: () => editor!.store,
+  /** How many of a style tile's pixels are within a few steps of the colour, and how many are drawn at all. */
+  tilePixels(preset: string, hex: string): { near: number; drawn: number } {
+    const c = document.querySelector<HTMLCanvasElement>(`.vm-tile[data-preset="${preset}"] canvas`)!;
+    const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+    const want = [1, 3, 5].map((k) => parseInt(hex.slice(k, k + 2), 16));
+    let near = 0;
+    let drawn = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (d[i + 3]! < 250) continue;
+      drawn++;
+      if (Math.abs(d[i]! - want[0]!) + Math.abs(d[i + 1]! - want[1]!) + Math.abs(d[i + 2]! - want[2]!) < 24) near++;
+    }
+    return { near, drawn };
+  },
   persistent: (key: string) => editor!.persistent.get(key),
 
   mountBare(state: Partial<BareState>) {
