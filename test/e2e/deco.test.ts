@@ -245,6 +245,17 @@ describe("the decoration tab", () => {
       store.setTab("deco");
       store.setFx((fx) => ({ ...fx, music: null, voice: "none", video: { ...fx.video, look: "none", zoom: "off", transition: "none" } }));
     });
+    // Keys typed into the title stay there: a space is a blank, not play; the title keeps 80 code points.
+    const field = page.locator('textarea[name="title"]');
+    await field.click();
+    await page.keyboard.type("서울 골목 *산책*");
+    expect((await editor(page)).playing).toBe(false);
+    expect((await editor(page)).fx.title.text).toBe("서울 골목 *산책*");
+    await page.locator('.dc-chip', { hasText: "검은 화면" }).click();
+    expect((await editor(page)).fx.title.back).toBe("black");
+    await page.locator('[data-section="title"] .vm-link', { hasText: "빼기" }).click();
+    expect((await editor(page)).fx.title).toMatchObject({ text: "", sub: "", back: "black" });
+
     const still = page.locator('.dc-chip[data-name="still"]');
     expect(await still.isDisabled()).toBe(true);
     await page.locator('.dc-chip[data-name="bg-color"]').click();

@@ -141,6 +141,12 @@ describe("exports from the footer", () => {
   it("every format, checked with ffprobe: codecs, size, the edited length, the exact SRT", async () => {
     const page = app.page;
     if (shots) await page.locator(".vm-footer").screenshot({ path: path.join(shots, "footer.png") });
+    // the Short's footer waits for a Short to show
+    await page.evaluate(() => (globalThis as EditorWindow).__velmoraEditor.setTab("shorts"));
+    expect(await page.locator(".vm-footer b").innerText()).toBe("—");
+    expect(await page.locator(".vm-footer button").isDisabled()).toBe(true);
+    if (shots) await page.locator(".vm-footer").screenshot({ path: path.join(shots, "footer-shorts.png") });
+    await page.evaluate(() => (globalThis as EditorWindow).__velmoraEditor.setTab("silence"));
     const { outDur } = await state(page);
     expect(outDur).toBeLessThan(7.2);
     const out = (ext: string) => path.join(root, `결과.${ext}`);
