@@ -50,9 +50,15 @@ export function timeMapper(segments: readonly Segment[]): (t: number) => number 
   const starts = Float64Array.from(segments, (s) => s.start);
   const ends = Float64Array.from(segments, (s) => s.end);
   const speeds = Float64Array.from(segments, (s) => s.speed);
+  // Callers mostly ask in time order (words, cues): the last answer's segment, then the next, is tried first.
+  let hint = 0;
   return (t) => {
     // The walk stops at the first segment with t ≤ end (t < start implies it, since start ≤ end).
-    const lo = firstReached(n, (i) => t <= ends[i]!);
+    let lo: number;
+    if (hint < n && t <= ends[hint]! && (hint === 0 || t > ends[hint - 1]!)) lo = hint;
+    else if (hint + 1 < n && t > ends[hint]! && t <= ends[hint + 1]!) lo = hint + 1;
+    else lo = firstReached(n, (i) => t <= ends[i]!);
+    if (lo < n) hint = lo;
     if (lo === n) return before[n]!;
     if (t < starts[lo]!) return before[lo]!;
     return before[lo]! + (t - starts[lo]!) / speeds[lo]!;

@@ -38,12 +38,55 @@ export function joinWords(words: readonly Pick<Word, "text" | "glue">[]): string
 }
 
 interface OpenLine {
-  words: Word[];
   ids: number[];
-  firstText: string;
+  first: Word;
+  last: Word;
+  /** The first word's scripts, as lineChars reads them. */
+  script: number;
+  /** The words' texts joined as joinWords joins them, before the spaces ahead of punctuation go. */
+  text: string;
   /** UTF-16 units plus one for every word that is not glued. */
   len: number;
+  /** The last word's end in output time, and whether its text ends a sentence. */
+  lastEnd: number;
+  lastEnds: boolean;
 }
+
+const HAS_CJK = 1;
+const HAS_HANGUL = 2;
+
+/** What the line breaking reads of each word's text, found once per word list: edits of the deletions reuse it. */
+interface WordFacts {
+  readonly texts: readonly string[];
+  readonly ends: Uint8Array;
+  readonly scripts: Uint8Array;
+}
+
+const factsOf = new WeakMap<readonly Word[], WordFacts>();
+
+function wordFacts(words: readonly Word[]): WordFacts {
+  let f = factsOf.get(words);
+  if (f !== undefined) return f;
+  const texts = words.map((w) => w.text.trim());
+  const ends = new Uint8Array(words.length);
+  const scripts = new Uint8Array(words.length);
+  texts.forEach((t, i) => {
+    ends[i] = SENTENCE_END.test(t) ? 1 : 0;
+    scripts[i] = (CJK.test(t) ? HAS_CJK : 0) | (HANGUL.test(t) ? HAS_HANGUL : 0);
+  });
+  f = { texts, ends, scripts };
+  factsOf.set(words, f);
+  return f;
+}
+
+/** lineChars of two texts joined, from the scripts of each. */
+function budgetOf(script: number, budget: number): number {
+  if ((script & HAS_CJK) !== 0) return Math.round(budget * 0.8);
+  if ((script & HAS_HANGUL) !== 0) return budget;
+  return Math.round(budget * 2.1);
+}
+
+const SPACE_BEFORE_MARK = /\s+(?=[.,?!])/g;
 
 /** Caption lines of the words that are not deleted, timed in output seconds over the segments. */
 export function buildCues(
@@ -53,17 +96,23 @@ export function buildCues(
   marks: ReadonlyMap<number, LineMark> = new Map(),
 ): Cue[] {
   const map = timeMapper(segments);
+  const { texts, ends, scripts } = wordFacts(words);
   const cues: Cue[] = [];
   let line: OpenLine | null = null;
 
   const close = () => {
     if (line === null) return;
-    const first = line.words[0]!;
-    const last = line.words[line.words.length - 1]!;
-    const start = map(first.start);
-    const end = map(last.end);
-    if (end - start >= SHORTEST - EPS || line.ids.some((i) => marks.has(i))) {
-      cues.push({ start, end, srcStart: first.start, srcEnd: last.end, text: joinWords(line.words), ids: line.ids });
+    const start = map(line.first.start);
+    const end = map(line.last.end);
+    if (end - start >= SHORTEST - EPS || (marks.size > 0 && line.ids.some((i) => marks.has(i)))) {
+      cues.push({
+        start,
+        end,
+        srcStart: line.first.start,
+        srcEnd: line.last.end,
+        text: line.text.replace(SPACE_BEFORE_MARK, ""),
+        ids: line.ids,
+      });
     }
     line = null;
   };
@@ -71,30 +120,38 @@ export function buildCues(
   for (let i = 0; i < words.length; i++) {
     if (deleted.has(i)) continue;
     const w = words[i]!;
-    const text = w.text.trim();
-    const mark = marks.get(i);
+    const text = texts[i]!;
+    const mark = marks.size > 0 ? marks.get(i) : undefined;
     if (text === "") {
       if (line !== null && mark === "join") {
-        line.words.push(w);
         line.ids.push(i);
+        line.last = w;
+        line.lastEnd = map(w.end);
+        line.lastEnds = false;
       } else if (mark === "split") close();
       continue;
     }
     const grow = text.length + (w.glue ? 0 : 1);
+    const sentence = ends[i] === 1;
     if (line !== null) {
-      const prev = line.words[line.words.length - 1]!;
-      const gap = map(w.start) - map(prev.end);
-      const budget = lineChars(line.firstText + text, MAX_CHARS);
-      const limit = SENTENCE_END.test(text) ? Math.round(budget * 1.4) : budget;
+      const gap = map(w.start) - line.lastEnd;
+      const budget = budgetOf(line.script | scripts[i]!, MAX_CHARS);
+      const limit = sentence ? Math.round(budget * 1.4) : budget;
       const tooLong = line.len + grow > limit;
-      const tooSlow = w.end - line.words[0]!.start > MAX_DUR;
-      const due = gap > GAP || tooLong || tooSlow || SENTENCE_END.test(prev.text.trim());
+      const tooSlow = w.end - line.first.start > MAX_DUR;
+      const due = gap > GAP || tooLong || tooSlow || line.lastEnds;
       if (mark === "split" || (mark !== "join" && due)) close();
     }
-    if (line === null) line = { words: [], ids: [], firstText: text, len: 0 };
-    line.words.push(w);
+    if (line === null) {
+      line = { ids: [i], first: w, last: w, script: scripts[i]!, text, len: grow, lastEnd: map(w.end), lastEnds: sentence };
+      continue;
+    }
     line.ids.push(i);
+    line.last = w;
+    line.text += w.glue ? text : " " + text;
     line.len += grow;
+    line.lastEnd = map(w.end);
+    line.lastEnds = sentence;
   }
   close();
   for (let k = 0; k + 1 < cues.length; k++) {
