@@ -1,7 +1,7 @@
 // The decoration tab in the real app: effects set by its controls, their preview over the player, and MP4
 // exports that carry them (through the stand-in frame-effects helper where a background is replaced).
 import { execFileSync } from "node:child_process";
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -9,11 +9,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Segment } from "../../bridge/types";
 import { outputDuration } from "../../bridge/timemap";
 import { makeDirs, REPO, startApp, type AppDirs, type RunningApp } from "./harness";
+import { dialogQueue, type DialogQueue } from "./dialogQueue";
 import { openMedia, type EditorWindow } from "./player-clips";
 
 let root = "";
 let bin = "";
 let queue = "";
+let answer: DialogQueue["answer"] = () => undefined;
 let script = "";
 let tmp = "";
 let clip = "";
@@ -25,8 +27,6 @@ const shots = process.env.VELMORA_SHOTS;
 const W = 640;
 const H = 360;
 
-/** The dialog's answers, one per call, in order; an empty queue is a cancel. */
-const answer = (...paths: string[]) => writeFileSync(queue, paths.map((p) => `${p}\n`).join(""));
 /** The helper's runs from now on. */
 const runs = (list: object[]) => {
   writeFileSync(script, JSON.stringify(list));
@@ -40,24 +40,9 @@ beforeAll(async () => {
   mkdirSync(bin);
   mkdirSync(tmp);
   symlinkSync(path.join(REPO, "test/stand-ins/vfx"), path.join(bin, "vfx"));
-  queue = path.join(root, "answers");
   script = path.join(root, "vfx-script.json");
-  writeFileSync(queue, "");
   runs([{}]);
-  const zenity = path.join(bin, "zenity");
-  writeFileSync(
-    zenity,
-    [
-      "#!/bin/sh",
-      'if [ -s "$ZENITY_QUEUE" ]; then',
-      '  STANDIN_ZENITY_ANSWER=$(head -n 1 "$ZENITY_QUEUE"); export STANDIN_ZENITY_ANSWER',
-      '  tail -n +2 "$ZENITY_QUEUE" > "$ZENITY_QUEUE.rest" && mv "$ZENITY_QUEUE.rest" "$ZENITY_QUEUE"',
-      "fi",
-      `exec "${path.join(REPO, "test/stand-ins/zenity")}" "$@"`,
-      "",
-    ].join("\n"),
-  );
-  chmodSync(zenity, 0o755);
+  ({ queue, answer } = dialogQueue(root, bin));
   // 24 s of test picture with a white 40 px bar through the zoom centre and a grey patch, over a 1 kHz tone
   // that is silent at 5–7, 11–13 and 16–18 s.
   clip = path.join(root, "꾸미기 클립.mp4");

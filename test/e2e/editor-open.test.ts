@@ -2,29 +2,27 @@
 // real window: the dialog stand-in answers from a queue the test fills, and ffmpeg pauses before it decodes
 // so the analysis card can be seen.
 import { execFileSync } from "node:child_process";
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { EditorStore } from "../../renderer/screens/store";
 import { makeDirs, REPO, startApp, type AppDirs, type RunningApp } from "./harness";
+import { dialogQueue, type DialogQueue } from "./dialogQueue";
 
 type EditorWindow = typeof globalThis & { __velmoraEditor: EditorStore };
 
 let root = "";
 let bin = "";
 let queue = "";
+let answer: DialogQueue["answer"] = () => undefined;
 let clip = "";
 let projects = "";
 let dirs: AppDirs;
 let app: RunningApp | null = null;
 const shots = process.env.VELMORA_SHOTS;
 
-/** The answers the dialog gives, one per call, in order; an empty queue is a cancel. */
-function answer(...paths: string[]): void {
-  writeFileSync(queue, paths.map((p) => p + "\n").join(""));
-}
 
 function launch(env: NodeJS.ProcessEnv = {}): Promise<RunningApp> {
   return startApp({ dirs, env: { VELMORA_BIN: bin, ZENITY_QUEUE: queue, STANDIN_FFMPEG_SLEEP: "1.5", ...env } });
@@ -60,22 +58,7 @@ beforeAll(() => {
   mkdirSync(bin);
   symlinkSync(path.join(REPO, "test/stand-ins/ffmpeg-slow/ffmpeg"), path.join(bin, "ffmpeg"));
   symlinkSync("/usr/bin/ffprobe", path.join(bin, "ffprobe"));
-  queue = path.join(root, "answers");
-  writeFileSync(queue, "");
-  const zenity = path.join(bin, "zenity");
-  writeFileSync(
-    zenity,
-    [
-      "#!/bin/sh",
-      'if [ -s "$ZENITY_QUEUE" ]; then',
-      '  STANDIN_ZENITY_ANSWER=$(head -n 1 "$ZENITY_QUEUE"); export STANDIN_ZENITY_ANSWER',
-      '  tail -n +2 "$ZENITY_QUEUE" > "$ZENITY_QUEUE.rest" && mv "$ZENITY_QUEUE.rest" "$ZENITY_QUEUE"',
-      "fi",
-      `exec "${path.join(REPO, "test/stand-ins/zenity")}" "$@"`,
-      "",
-    ].join("\n"),
-  );
-  chmodSync(zenity, 0o755);
+  ({ queue, answer } = dialogQueue(root, bin));
   // Two seconds of tone, one of silence, three times over.
   clip = path.join(root, "clip.mp4");
   execFileSync("ffmpeg", [

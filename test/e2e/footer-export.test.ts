@@ -12,12 +12,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { T } from "../../bridge/i18n";
 import type { StyledCue, Word } from "../../bridge/types";
 import { srtTime } from "../../renderer/model/srt";
-import { processTree, REPO, startApp, type PageWindow, type RunningApp } from "./harness";
+import { processTree, startApp, type PageWindow, type RunningApp } from "./harness";
+import { dialogQueue, type DialogQueue } from "./dialogQueue";
 import { openMedia, type EditorWindow } from "./player-clips";
 
 let root = "";
 let bin = "";
 let queue = "";
+let answer: DialogQueue["answer"] = () => undefined;
 let slowFlag = "";
 let clip = "";
 let app: RunningApp;
@@ -31,10 +33,6 @@ const WORDS: Word[] = [
   { text: "편집해요.", start: 5.9, end: 6.9 },
 ];
 
-/** The next dialog answers, one per call; an empty queue is a cancel. */
-function answer(...paths: string[]): void {
-  writeFileSync(queue, paths.map((p) => p + "\n").join(""));
-}
 
 function probe(file: string): { format: { duration: string }; streams: Record<string, string | number>[] } {
   return JSON.parse(execFileSync("ffprobe", ["-v", "error", "-show_format", "-show_streams", "-of", "json", file]).toString());
@@ -91,21 +89,8 @@ beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "velmora-footer-e2e-"));
   bin = path.join(root, "bin");
   mkdirSync(bin);
-  queue = path.join(root, "answers");
-  writeFileSync(queue, "");
   slowFlag = path.join(root, "slow");
-  writeFileSync(
-    path.join(bin, "zenity"),
-    [
-      "#!/bin/sh",
-      'if [ -s "$ZENITY_QUEUE" ]; then',
-      '  STANDIN_ZENITY_ANSWER=$(head -n 1 "$ZENITY_QUEUE"); export STANDIN_ZENITY_ANSWER',
-      '  tail -n +2 "$ZENITY_QUEUE" > "$ZENITY_QUEUE.rest" && mv "$ZENITY_QUEUE.rest" "$ZENITY_QUEUE"',
-      "fi",
-      `exec "${path.join(REPO, "test/stand-ins/zenity")}" "$@"`,
-      "",
-    ].join("\n"),
-  );
+  ({ queue, answer } = dialogQueue(root, bin));
   // An export's render reads its source at the clip's pace while the flag file exists: time to cancel it.
   writeFileSync(
     path.join(bin, "ffmpeg"),
@@ -116,7 +101,7 @@ beforeAll(async () => {
       "",
     ].join("\n"),
   );
-  for (const f of ["zenity", "ffmpeg"]) chmodSync(path.join(bin, f), 0o755);
+  chmodSync(path.join(bin, "ffmpeg"), 0o755);
   symlinkSync("/usr/bin/ffprobe", path.join(bin, "ffprobe"));
   clip = path.join(root, "회색 클립.mp4");
   execFileSync("ffmpeg", [
