@@ -61,7 +61,9 @@ export interface ExportContext {
 }
 
 export interface ExportFlows {
+  /** Exports the edit: asks for a path, draws what the format needs, and has the service write it. */
   exportAs(format: ExportFormat): Promise<void>;
+  /** Exports the Short on show. */
   exportShorts(): Promise<void>;
   /**
    * Draws the captions (and the title card beneath them) over output time 0 to total into a new overlay

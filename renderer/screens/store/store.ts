@@ -11,7 +11,6 @@ import type {
   SilenceParams,
   TimeSpan,
   Word,
-  ExportFormat,
 } from "../../../bridge/types";
 import { T } from "../../../bridge/i18n";
 import { isRecord, mergeChecked } from "../../model/checked";
@@ -35,14 +34,14 @@ import {
 import { autoThreshold } from "../../../bridge/levels";
 import { readJson, readText, removeKey, writeText } from "../../model/keyValue";
 import type { StoreDeps } from "./deps";
-import { createExportFlows } from "./exportFlows";
+import { createExportFlows, type ExportFlows } from "./exportFlows";
 import { createDerive, isDirty, isLocked, type Derived } from "../../model/edit/derive";
 import { messageOf } from "../../../bridge/errorText";
 import { fmt } from "./format";
 import { commitTo, freshHistory, redoIn, undoIn } from "../../model/edit/history";
 import * as ops from "../../model/edit/ops";
 import { fileName, isProjectPath, parseProject, projectName, projectText, withProjectExt, type ProjectRecord } from "../../model/edit/project";
-import { createTranscribeFlows, DEFAULT_MODEL } from "./transcribeFlows";
+import { createTranscribeFlows, DEFAULT_MODEL, type TranscribeFlows } from "./transcribeFlows";
 import { createCaptionEdits, type CaptionEdits } from "./captionEdits";
 import { initialState, type EditorState, type Snapshot, type Tab, type TrView } from "../../model/edit/state";
 
@@ -58,7 +57,10 @@ export type Listener = () => void;
 /** A number per open: work started for one open and finishing after another has begun changes nothing. */
 export type LoadToken = number;
 
-export interface EditorStore {
+export interface EditorStore
+  extends Pick<ExportFlows, "exportAs" | "exportShorts">,
+    Omit<TranscribeFlows, "cancelRetranscribe">,
+    CaptionEdits {
   getState(): EditorState;
   subscribe(listener: Listener): () => void;
   /** Whether files can be gathered for joining: only while a join dialog is there to show them. */
@@ -117,10 +119,6 @@ export interface EditorStore {
   setSeeker(seek: ((t: number) => void) | null): void;
   /** The player's pause, registered while a player is mounted. */
   setPauser(pause: (() => void) | null): void;
-  /** Exports the edit: asks for a path, draws what the format needs, and has the service write it. */
-  exportAs(format: ExportFormat): Promise<void>;
-  /** Exports the Short on show. */
-  exportShorts(): Promise<void>;
   setTime(t: number): void;
   setPlaying(playing: boolean): void;
   setTsel(span: TimeSpan | null): void;
@@ -141,19 +139,6 @@ export interface EditorStore {
   /** The cancel of the progress card: every press is sent. */
   cancelJob(): void;
 
-  runTranscribe(lang?: string): Promise<void>;
-  downloadModel(): Promise<void>;
-  retranscribe(spans: readonly TimeSpan[], label: string): Promise<void>;
-  fixLoops(words?: readonly Word[] | null): Promise<void>;
-  retranscribeWords(lo: number, hi: number): Promise<void>;
-  changeSttLang(id: string): Promise<void>;
-  transcribeAllAgain(): Promise<void>;
-  /** The cancel of the transcript tab's card (a download or a full transcription). */
-  cancelSttJob(): void;
-
-  captionOps: CaptionEdits["captionOps"];
-  editSub: CaptionEdits["editSub"];
-  seekToRow: CaptionEdits["seekToRow"];
 }
 
 function readCapStyle(deps: StoreDeps): CaptionStyle {
