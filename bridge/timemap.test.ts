@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Segment } from "./types";
 import { mulberry32 } from "./rng";
-import { isKept, mapTime, outputDuration, timeMapper } from "./timemap";
+import { isKept, mapTime, mapTimes, outputDuration, timeMapper } from "./timemap";
 
 const seg = (start: number, end: number, speed = 1): Segment => ({ start, end, speed });
 
@@ -67,14 +67,21 @@ describe("timeMapper gives the numbers of mapTime", () => {
       const fast = timeMapper(list);
       const probes = [Number.NaN, -1, t + 1, ...list.flatMap((s) => [s.start, s.end])];
       for (let k = 0; k < 40; k++) probes.push(rnd() * (t + 2) - 1);
-      expect(probes.map(fast)).toEqual(probes.map((p) => mapTime(list, p)));
+      const want = probes.map((p) => mapTime(list, p));
+      expect(probes.map(fast)).toEqual(want);
+      // mapTimes walks forward over rising times and searches again when they fall or leap
+      expect(Array.from(mapTimes(list, probes))).toEqual(want);
+      const rising = [...probes].sort((a, b) => a - b);
+      expect(Array.from(mapTimes(list, rising))).toEqual(rising.map((p) => mapTime(list, p)));
     }
   });
 
   it("on a list whose ends go backwards (falls back to the walk)", () => {
     const list = [seg(0, 5), seg(1, 2), seg(6, 7)];
     const fast = timeMapper(list);
-    for (const p of [0.5, 1.5, 3, 5.5, 6.5, 9]) expect(fast(p)).toBe(mapTime(list, p));
+    const probes = [0.5, 1.5, 3, 5.5, 6.5, 9];
+    for (const p of probes) expect(fast(p)).toBe(mapTime(list, p));
+    expect(Array.from(mapTimes(list, probes))).toEqual(probes.map((p) => mapTime(list, p)));
   });
 
   it("does not see later changes to the list it was made from", () => {

@@ -27,40 +27,92 @@ export function isKept(segments: readonly Segment[], t: number): boolean {
   return i < segments.length && segments[i]!.start <= t;
 }
 
-/**
- * mapTime for many look-ups over one list: prefix sums and a binary search, with the very same numbers
- * (the sums are added in the same order). A list whose ends go backwards falls back to the walk.
- */
-export function timeMapper(segments: readonly Segment[]): (t: number) => number {
+/** A segment list as the look-ups read it: prefix sums of the output lengths, added in mapTime's order. */
+interface Table {
+  readonly n: number;
+  readonly before: Float64Array;
+  readonly starts: Float64Array;
+  readonly ends: Float64Array;
+  readonly speeds: Float64Array;
+  /** Every start ≤ its end and the ends never go backwards; else only the walk gives mapTime's answers. */
+  readonly ordered: boolean;
+}
+
+function tableOf(segments: readonly Segment[]): Table {
   const n = segments.length;
   const before = new Float64Array(n + 1);
+  // One plain loop: filling typed arrays through their iterator costs more than the look-ups it serves.
+  const starts = new Float64Array(n);
+  const ends = new Float64Array(n);
+  const speeds = new Float64Array(n);
   let ordered = true;
   let acc = 0;
   for (let i = 0; i < n; i++) {
     const s = segments[i]!;
     if (!(s.start <= s.end) || (i > 0 && !(s.end >= segments[i - 1]!.end))) ordered = false;
+    starts[i] = s.start;
+    ends[i] = s.end;
+    speeds[i] = s.speed;
     before[i] = acc;
     acc += (s.end - s.start) / s.speed;
   }
   before[n] = acc;
-  if (!ordered) {
+  return { n, before, starts, ends, speeds, ordered };
+}
+
+/** The output time of t, lo being the first segment with t ≤ its end (the walk stops there: t < start implies it). */
+function valueAt(tb: Table, lo: number, t: number): number {
+  if (lo === tb.n) return tb.before[lo]!;
+  if (t < tb.starts[lo]!) return tb.before[lo]!;
+  return tb.before[lo]! + (t - tb.starts[lo]!) / tb.speeds[lo]!;
+}
+
+/**
+ * mapTime for many look-ups over one list: prefix sums and a binary search, with the very same numbers
+ * (the sums are added in the same order). A list whose ends go backwards falls back to the walk.
+ */
+export function timeMapper(segments: readonly Segment[]): (t: number) => number {
+  const tb = tableOf(segments);
+  if (!tb.ordered) {
     const list = segments.slice();
     return (t) => mapTime(list, t);
   }
-  const starts = Float64Array.from(segments, (s) => s.start);
-  const ends = Float64Array.from(segments, (s) => s.end);
-  const speeds = Float64Array.from(segments, (s) => s.speed);
+  const { n, ends } = tb;
   // Callers mostly ask in time order (words, cues): the last answer's segment, then the next, is tried first.
   let hint = 0;
   return (t) => {
-    // The walk stops at the first segment with t ≤ end (t < start implies it, since start ≤ end).
     let lo: number;
     if (hint < n && t <= ends[hint]! && (hint === 0 || t > ends[hint - 1]!)) lo = hint;
     else if (hint + 1 < n && t > ends[hint]! && t <= ends[hint + 1]!) lo = hint + 1;
     else lo = firstReached(n, (i) => t <= ends[i]!);
     if (lo < n) hint = lo;
-    if (lo === n) return before[n]!;
-    if (t < starts[lo]!) return before[lo]!;
-    return before[lo]! + (t - starts[lo]!) / speeds[lo]!;
+    return valueAt(tb, lo, t);
   };
+}
+
+/** timeMapper's answers for a whole list of times, walking forward over the segments while the times rise. */
+export function mapTimes(segments: readonly Segment[], times: ArrayLike<number>): Float64Array {
+  const out = new Float64Array(times.length);
+  const tb = tableOf(segments);
+  if (!tb.ordered) {
+    const list = segments.slice();
+    for (let k = 0; k < times.length; k++) out[k] = mapTime(list, times[k]!);
+    return out;
+  }
+  const { n, ends } = tb;
+  let lo = 0;
+  for (let k = 0; k < times.length; k++) {
+    const t = times[k]!;
+    if (lo === 0 || t > ends[lo - 1]!) {
+      // Every segment before lo ends before t: the one that holds t is lo, mostly, or the next, or lies further on.
+      if (lo < n && !(t <= ends[lo]!) && ++lo < n && !(t <= ends[lo]!)) {
+        const from = lo;
+        lo = from + firstReached(n - from, (i) => t <= ends[from + i]!);
+      }
+    } else {
+      lo = firstReached(n, (i) => t <= ends[i]!);
+    }
+    out[k] = valueAt(tb, lo, t);
+  }
+  return out;
 }

@@ -1,18 +1,12 @@
 // Kept words → caption lines, with a script-dependent length budget, a time limit and the user's line marks.
 import type { Cue, LineMark, Segment, Word } from "../../bridge/types";
 import { firstReached } from "../../bridge/search";
-import { timeMapper } from "../../bridge/timemap";
+import { CJK, HANGUL, HAS_CJK, HAS_HANGUL, outTimes, wordFacts, type WordFacts } from "./wordFacts";
 
 /** Line budget of the main captions in Korean characters, before the script factor. */
 export const MAX_CHARS = 20;
 /** Longest line in source seconds, first word's start to last word's end. */
 export const MAX_DUR = 4;
-/** A text whose last character ends a sentence. */
-export const SENTENCE_END = /[.?!。？！]$/;
-/** Kana and CJK ideographs. */
-export const CJK = /[\u3040-\u30FF\u3400-\u9FFF\uF900-\uFAFF]/;
-/** Hangul syllables. */
-export const HANGUL = /[\uAC00-\uD7A3]/;
 /** A longer pause in output time starts a new line. */
 const GAP = 0.6;
 /** A shorter line in output time is dropped unless it carries a mark. */
@@ -37,48 +31,6 @@ export function joinWords(words: readonly Pick<Word, "text" | "glue">[]): string
   return s.replace(/\s+(?=[.,?!])/g, "");
 }
 
-interface OpenLine {
-  ids: number[];
-  first: Word;
-  last: Word;
-  /** The first word's scripts, as lineChars reads them. */
-  script: number;
-  /** The words' texts joined as joinWords joins them, before the spaces ahead of punctuation go. */
-  text: string;
-  /** UTF-16 units plus one for every word that is not glued. */
-  len: number;
-  /** The last word's end in output time, and whether its text ends a sentence. */
-  lastEnd: number;
-  lastEnds: boolean;
-}
-
-const HAS_CJK = 1;
-const HAS_HANGUL = 2;
-
-/** What the line breaking reads of each word's text, found once per word list: edits of the deletions reuse it. */
-interface WordFacts {
-  readonly texts: readonly string[];
-  readonly ends: Uint8Array;
-  readonly scripts: Uint8Array;
-}
-
-const factsOf = new WeakMap<readonly Word[], WordFacts>();
-
-function wordFacts(words: readonly Word[]): WordFacts {
-  let f = factsOf.get(words);
-  if (f !== undefined) return f;
-  const texts = words.map((w) => w.text.trim());
-  const ends = new Uint8Array(words.length);
-  const scripts = new Uint8Array(words.length);
-  texts.forEach((t, i) => {
-    ends[i] = SENTENCE_END.test(t) ? 1 : 0;
-    scripts[i] = (CJK.test(t) ? HAS_CJK : 0) | (HANGUL.test(t) ? HAS_HANGUL : 0);
-  });
-  f = { texts, ends, scripts };
-  factsOf.set(words, f);
-  return f;
-}
-
 /** lineChars of two texts joined, from the scripts of each. */
 function budgetOf(script: number, budget: number): number {
   if ((script & HAS_CJK) !== 0) return Math.round(budget * 0.8);
@@ -86,79 +38,181 @@ function budgetOf(script: number, budget: number): number {
   return Math.round(budget * 2.1);
 }
 
-const SPACE_BEFORE_MARK = /\s+(?=[.,?!])/g;
+/**
+ * joinWords of a line's words, from the pieces: trimmed texts hold no space at either end, so the only spaces
+ * between words are the separators, and one goes exactly where the next text starts with a mark.
+ */
+function lineText(ids: readonly number[], f: WordFacts): string {
+  let s = f.pieces[ids[0]!]!;
+  for (let k = 1; k < ids.length; k++) {
+    const i = ids[k]!;
+    if (f.texts[i] === "") continue;
+    s += f.glued[i] === 1 || f.leads[i] === 1 ? f.pieces[i]! : " " + f.pieces[i]!;
+  }
+  return s;
+}
 
-/** Caption lines of the words that are not deleted, timed in output seconds over the segments. */
+/** The last cues built over a word list, with each one's first word. */
+interface Built {
+  readonly cues: readonly Cue[];
+  readonly firsts: readonly number[];
+}
+
+/** The last build over each word list: a line of the same words takes its ids and text from there. */
+const lastBuilt = new WeakMap<readonly Word[], Built>();
+const NOTHING_BUILT: Built = { cues: [], firsts: [] };
+
+interface OpenLine {
+  /** The last build's line that starts at the same word. */
+  like: Cue | undefined;
+  /** like's ids, or none. */
+  shared: number[];
+  /** The line's ids once they are no longer shared's first count ones. */
+  own: number[] | null;
+  count: number;
+  /** Some id carries a line mark. */
+  marked: boolean;
+  first: number;
+  last: number;
+  /** The first word's scripts, as lineChars reads them. */
+  script: number;
+  /** UTF-16 units plus one for every word that is not glued. */
+  len: number;
+  /** Whether the last word's text ends a sentence. */
+  lastEnds: boolean;
+}
+
+const NO_IDS: number[] = [];
+
+function addId(line: OpenLine, i: number): void {
+  if (line.own === null) {
+    if (line.shared[line.count] === i) {
+      line.count++;
+      return;
+    }
+    line.own = line.shared.slice(0, line.count);
+  }
+  line.own.push(i);
+  line.count++;
+}
+
+/** Kept lines in order; each waits for the next one's start, which clips its end. */
+class CueList {
+  readonly cues: Cue[] = [];
+  /** Each cue's first word. */
+  readonly firsts: number[] = [];
+  private held = false;
+  private start = 0;
+  private end = 0;
+  private srcStart = 0;
+  private srcEnd = 0;
+  private text = "";
+  private ids: number[] = [];
+  /** The last build's cue of the same ids as the held line. */
+  private like: Cue | undefined;
+
+  hold(start: number, end: number, srcStart: number, srcEnd: number, text: string, ids: number[], like: Cue | undefined): void {
+    this.flush(start);
+    this.held = true;
+    this.start = start;
+    this.end = end;
+    this.srcStart = srcStart;
+    this.srcEnd = srcEnd;
+    this.text = text;
+    this.ids = ids;
+    this.like = like;
+  }
+
+  flush(next: number): void {
+    if (!this.held) return;
+    this.held = false;
+    const { start, srcStart, srcEnd, like, ids } = this;
+    const end = next < this.end ? next : this.end;
+    const same =
+      like !== undefined &&
+      Object.is(like.start, start) &&
+      Object.is(like.end, end) &&
+      Object.is(like.srcStart, srcStart) &&
+      Object.is(like.srcEnd, srcEnd);
+    this.cues.push(same ? like : { start, end, srcStart, srcEnd, text: this.text, ids });
+    this.firsts.push(ids[0]!);
+  }
+}
+
+/**
+ * Caption lines of the words that are not deleted, timed in output seconds over the segments. A line equal
+ * to one of the last build over the same words is that very cue, so an edit leaves the others as they were.
+ */
 export function buildCues(
   words: readonly Word[],
   deleted: ReadonlySet<number>,
   segments: readonly Segment[],
   marks: ReadonlyMap<number, LineMark> = new Map(),
 ): Cue[] {
-  const map = timeMapper(segments);
-  const { texts, ends, scripts } = wordFacts(words);
-  const cues: Cue[] = [];
+  const facts = wordFacts(words);
+  const { texts, grows, ends, scripts, starts, finishes } = facts;
+  const out = outTimes(words, segments);
+  const before = lastBuilt.get(words) ?? NOTHING_BUILT;
+  const gone = Float64Array.from(deleted).sort();
+  let g = 0;
+  let seen = 0;
+  const list = new CueList();
   let line: OpenLine | null = null;
 
-  const close = () => {
-    if (line === null) return;
-    const start = map(line.first.start);
-    const end = map(line.last.end);
-    if (end - start >= SHORTEST - EPS || (marks.size > 0 && line.ids.some((i) => marks.has(i)))) {
-      cues.push({
-        start,
-        end,
-        srcStart: line.first.start,
-        srcEnd: line.last.end,
-        text: line.text.replace(SPACE_BEFORE_MARK, ""),
-        ids: line.ids,
-      });
-    }
+  const close = (open: OpenLine) => {
     line = null;
+    const start = out.starts[open.first]!;
+    const end = out.ends[open.last]!;
+    if (!(end - start >= SHORTEST - EPS || open.marked)) return;
+    const like = open.like;
+    const whole = like !== undefined && open.own === null && open.count === like.ids.length;
+    const ids = open.own ?? (whole ? like.ids : open.shared.slice(0, open.count));
+    const text = whole ? like.text : lineText(ids, facts);
+    list.hold(start, end, starts[open.first]!, finishes[open.last]!, text, ids, whole ? like : undefined);
   };
 
   for (let i = 0; i < words.length; i++) {
-    if (deleted.has(i)) continue;
-    const w = words[i]!;
+    while (g < gone.length && gone[g]! < i) g++;
+    if (gone[g] === i) continue;
     const text = texts[i]!;
     const mark = marks.size > 0 ? marks.get(i) : undefined;
     if (text === "") {
       if (line !== null && mark === "join") {
-        line.ids.push(i);
-        line.last = w;
-        line.lastEnd = map(w.end);
+        addId(line, i);
+        line.marked = true;
+        line.last = i;
         line.lastEnds = false;
-      } else if (mark === "split") close();
+      } else if (mark === "split" && line !== null) close(line);
       continue;
     }
-    const grow = text.length + (w.glue ? 0 : 1);
+    const grow = grows[i]!;
     const sentence = ends[i] === 1;
     if (line !== null) {
-      const gap = map(w.start) - line.lastEnd;
+      const gap = out.starts[i]! - out.ends[line.last]!;
       const budget = budgetOf(line.script | scripts[i]!, MAX_CHARS);
       const limit = sentence ? Math.round(budget * 1.4) : budget;
       const tooLong = line.len + grow > limit;
-      const tooSlow = w.end - line.first.start > MAX_DUR;
+      const tooSlow = finishes[i]! - starts[line.first]! > MAX_DUR;
       const due = gap > GAP || tooLong || tooSlow || line.lastEnds;
-      if (mark === "split" || (mark !== "join" && due)) close();
+      if (mark === "split" || (mark !== "join" && due)) close(line);
     }
     if (line === null) {
-      line = { ids: [i], first: w, last: w, script: scripts[i]!, text, len: grow, lastEnd: map(w.end), lastEnds: sentence };
+      while (seen < before.firsts.length && before.firsts[seen]! < i) seen++;
+      const like = before.firsts[seen] === i ? before.cues[seen] : undefined;
+      line = { like, shared: like?.ids ?? NO_IDS, own: null, count: 0, marked: mark !== undefined, first: i, last: i, script: scripts[i]!, len: grow, lastEnds: sentence };
+      addId(line, i);
       continue;
     }
-    line.ids.push(i);
-    line.last = w;
-    line.text += w.glue ? text : " " + text;
+    addId(line, i);
+    if (mark !== undefined) line.marked = true;
+    line.last = i;
     line.len += grow;
-    line.lastEnd = map(w.end);
     line.lastEnds = sentence;
   }
-  close();
-  for (let k = 0; k + 1 < cues.length; k++) {
-    const next = cues[k + 1]!.start;
-    if (next < cues[k]!.end) cues[k]!.end = next;
-  }
-  return cues;
+  if (line !== null) close(line);
+  list.flush(Infinity);
+  lastBuilt.set(words, { cues: list.cues, firsts: list.firsts });
+  return list.cues;
 }
 
 /** Index of the word spoken at source time t (up to 0.3 s after its end), or −1. Words in time order. */

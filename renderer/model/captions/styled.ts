@@ -1,7 +1,8 @@
 // Caption lines in the form the drawing takes: per-word output times, emphasis, the translation by mode.
 import type { Cue, LineMark, Segment, ShortsEmphasis, ShortsPiece, StyledCue, StyledWord, SubMode, Word } from "../../../bridge/types";
 import { timeMapper } from "../../../bridge/timemap";
-import { lineChars, SENTENCE_END } from "../cues";
+import { lineChars } from "../cues";
+import { outTimes, SENTENCE_END, wordFacts } from "../wordFacts";
 
 /** Base character budget of a Short's caption line; the main captions keep a longer one. */
 export const SHORTS_MAX_CHARS = 12;
@@ -21,6 +22,36 @@ export function withSub(cue: StyledCue, sub: string | undefined, mode: SubMode):
   return { ...cue, sub };
 }
 
+// One cue's words as styledCues times them, before they become objects: index, start and end.
+const scratchIds: number[] = [];
+const scratchStarts: number[] = [];
+const scratchEnds: number[] = [];
+
+/** The cues of a call and the styled form each took before its translation. */
+interface Made {
+  readonly cues: readonly Cue[];
+  readonly styled: readonly (StyledCue | undefined)[];
+}
+
+/**
+ * The last call over each word list: a cue that comes again (the very object) takes the form it took then
+ * while its words still match. Cues come in the order of their first word.
+ */
+const lastMade = new WeakMap<readonly Word[], Made>();
+const NOTHING_MADE: Made = { cues: [], styled: [] };
+
+/** Whether a cue's words as found are those it was styled with: over one word list only times and emphasis change. */
+function sameWords(prev: readonly StyledWord[], n: number, emph: ReadonlySet<number>): boolean {
+  if (prev.length !== n) return false;
+  for (let k = 0; k < n; k++) {
+    const p = prev[k]!;
+    if (p.i !== scratchIds[k] || !Object.is(p.start, scratchStarts[k]) || !Object.is(p.end, scratchEnds[k]) || p.emph !== emph.has(p.i)) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** The main captions with their words timed in output seconds; cues left without a word are dropped. */
 export function styledCues(
   cues: readonly Cue[],
@@ -29,27 +60,48 @@ export function styledCues(
   emph: ReadonlySet<number>,
   mode: SubMode = "ko",
 ): StyledCue[] {
-  const map = timeMapper(segments);
+  const { texts, glued } = wordFacts(words);
+  const times = outTimes(words, segments);
   const out: StyledCue[] = [];
+  const made: (StyledCue | undefined)[] = [];
+  const last = lastMade.get(words) ?? NOTHING_MADE;
+  const before = last.cues;
+  let c = 0;
   for (const cue of cues) {
-    const styled: StyledWord[] = [];
+    while (c < before.length && before[c] !== cue && before[c]!.ids[0]! < cue.ids[0]!) c++;
+    let styled = before[c] === cue ? last.styled[c] : undefined;
+    let n = 0;
     for (const i of cue.ids) {
-      const w = words[i];
-      if (w === undefined) continue;
-      const text = w.text.trim();
-      const e = Math.min(cue.end, map(w.end));
+      const text = texts[i];
+      if (text === undefined) continue;
+      const e = Math.min(cue.end, times.ends[i]!);
       if (text === "") {
-        const prev = styled[styled.length - 1];
-        if (prev !== undefined) prev.end = e;
+        if (n > 0) scratchEnds[n - 1] = e;
         continue;
       }
-      const sw: StyledWord = { text, start: Math.max(cue.start, map(w.start)), end: e, emph: emph.has(i), i };
-      if (w.glue === true) sw.glue = true;
-      styled.push(sw);
+      scratchIds[n] = i;
+      scratchStarts[n] = Math.max(cue.start, times.starts[i]!);
+      scratchEnds[n] = e;
+      n++;
     }
-    if (styled.length === 0) continue;
-    out.push(withSub({ start: cue.start, end: cue.end, words: styled }, cue.sub, mode));
+    if (n === 0) {
+      made.push(undefined);
+      continue;
+    }
+    if (styled === undefined || !sameWords(styled.words, n, emph)) {
+      const list: StyledWord[] = [];
+      for (let k = 0; k < n; k++) {
+        const i = scratchIds[k]!;
+        const sw: StyledWord = { text: texts[i]!, start: scratchStarts[k]!, end: scratchEnds[k]!, emph: emph.has(i), i };
+        if (glued[i] === 1) sw.glue = true;
+        list.push(sw);
+      }
+      styled = { start: cue.start, end: cue.end, words: list };
+    }
+    made.push(styled);
+    out.push(withSub(styled, cue.sub, mode));
   }
+  lastMade.set(words, { cues, styled: made });
   return out;
 }
 

@@ -20,10 +20,18 @@ export function subOf(
   return { text: entry.text, stale: entry.src !== text };
 }
 
+/** The translated copy last made of each cue: handed out again while its translation reads the same. */
+const copyOf = new WeakMap<Cue, Cue>();
+
 /** The cues with their translations as sub. */
 export function cuesWithSubs(cues: readonly Cue[], map: ReadonlyMap<number, CaptionTranslation>, lang: LangCode): Cue[] {
   return cues.map((c) => {
     const sub = subOf(map, c.ids[0], c.text, lang);
-    return sub === undefined ? c : { ...c, sub: sub.text };
+    if (sub === undefined) return c;
+    const made = copyOf.get(c);
+    if (made !== undefined && made.sub === sub.text) return made;
+    const copy = { ...c, sub: sub.text };
+    copyOf.set(c, copy);
+    return copy;
   });
 }
