@@ -254,14 +254,31 @@ describe("fast speeds", { timeout: 30_000 }, () => {
       const out = path.join(dir, `fast-${speed}.mp4`);
       try {
         await exportMedia(job({ info: speechInfo(), segments, outPath: out }), ff, noProgress);
-        const len = Number(probe(out).format.duration);
-        if (Math.abs(len - outputDuration(segments)) >= 0.1) wrong.push(`${speed}: ${len}`);
+        const p = probe(out);
+        const len = Number(p.format.duration);
+        const edit = outputDuration(segments);
+        if (Math.abs(len - edit) >= 0.1) wrong.push(`${speed}: ${len}`);
+
       } catch (e) {
         wrong.push(`${speed}: ${(e as Error).message}`);
       }
     }
     expect(wrong).toEqual([]);
   }, 60_000);
+
+  it("many sped-up pauses keep the picture with the sound", async () => {
+    // Each sped-up stretch held its last frame for a whole source frame: the picture fell behind the sound
+    // by part of a frame per pause (here 0.1 s over 30 pauses), and a long recording by seconds.
+    const segments: Segment[] = [];
+    for (let i = 0; i < 30; i++) {
+      const t = 0.1 + i * 1.2;
+      segments.push({ start: t, end: t + 0.6, speed: 1 }, { start: t + 0.6, end: t + 1.2, speed: 4 });
+    }
+    const out = path.join(dir, "many-fast.mp4");
+    await exportMedia(job({ info: info(longSrc, { duration: 50, width: 160, height: 120 }), segments, outPath: out }), ff, noProgress);
+    const pic = Number(probe(out).streams.find((x) => x.codec_type === "video")!.duration);
+    expect(Math.abs(pic - outputDuration(segments))).toBeLessThanOrEqual(2 / FPS);
+  });
 
   it.each(["m4a", "wav", "mp3"] as const)("%s at speed 8 is as long as the edit", async (format) => {
     const segments = fastCut(8);

@@ -75,7 +75,7 @@ describe("buildFilter", () => {
 
   it("sped-up picture from the source divides its timestamps", () => {
     const g = buildFilter(info(), [{ start: 10, end: 14, speed: 4 }], true, false, plain);
-    expect(g).toContain("trim=start=10.0000:end=13.9601,setpts=(PTS-STARTPTS)/4[v0]");
+    expect(g).toContain("trim=start=10.0000:end=13.8401,setpts=(PTS-STARTPTS)/4[v0]");
   });
 
   it("the pre-rendered picture is trimmed in cumulative output time, undivided, and scaled to the frame; sound stays at source times", () => {
@@ -130,14 +130,14 @@ describe("buildFilter", () => {
     const fx: GraphFx = { pieces, vfx: { ...DEFAULT_VFX, look: "warm" }, voice: voiceFilter("denoise", 48000), vIn: 0, ovIn: 1 };
     const g = buildFilter(src, segs, true, true, fx) + ";\n" + musicFilter(2, outputDuration(segs), { vol: -14, duck: true }, true);
     expect(lines(g)).toEqual([
-      "[0:v]segment=timestamps=1.9601|2.0000|5.9601[vs0][vs1][vs2][vs3]",
+      "[0:v]segment=timestamps=1.9601|2.0000|5.8401[vs0][vs1][vs2][vs3]",
       "[vs1]nullsink",
       "[vs3]nullsink",
       "[0:a]aresample=async=1:min_hard_comp=0.01:first_pts=0,asegment=timestamps=2.0000|6.0000[as0][as1][as2]",
       "[as2]anullsink",
       "[vs0]trim=start=0.0000:end=1.9601,setpts=PTS-STARTPTS,scale=1280:720,setsar=1[v0]",
       "[as0]atrim=start=0.0000:end=2.0000,asetpts=PTS-STARTPTS[a0]",
-      "[vs2]trim=start=2.0000:end=5.9601,setpts=(PTS-STARTPTS)/4,scale=1280:720,setsar=1[v1]",
+      "[vs2]trim=start=2.0000:end=5.8401,setpts=(PTS-STARTPTS)/4,scale=1280:720,setsar=1[v1]",
       "[as1]atrim=start=2.0000:end=6.0000,asetpts=PTS-STARTPTS,atempo=2,atempo=2.0000[a1]",
       "[v0][a0][v1][a1]concat=n=2:v=1:a=1[cv][ca]",
       "[cv]colorbalance=rs=0.05:gs=0.01:bs=-0.06:rm=0.04:bm=-0.04,lutyuv=u=(val-128)*1.08+128:v=(val-128)*1.08+128,format=yuv420p[base]",

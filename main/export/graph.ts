@@ -84,9 +84,11 @@ export function buildFilter(
     const d = (it.end - it.start) / it.speed;
     const [a, b] = vIn ? [t, t + d] : [it.start, it.end];
     // The picture ends on its last frame that ends by the item's end, so it never outruns the sound (concat
-    // would pad the sound and every cut would add a fraction of a frame). The stream is split at that same
-    // point: a trim that closes before its split point stalls the split and piles up frames.
-    vSpans.push({ a: fixed(a, 4), b: fixed(Math.max(b - frame + 0.0001, a + 0.0001), 4) });
+    // would pad the sound and every cut would add a fraction of a frame). A sped-up frame still holds for a
+    // whole frame after the retiming, so its stretch ends that much earlier in the source. The stream is
+    // split at that same point: a trim that closes before its split point stalls the split and piles up frames.
+    const hold = vIn ? frame : frame * it.speed;
+    vSpans.push({ a: fixed(a, 4), b: fixed(Math.max(b - hold + 0.0001, a + 0.0001), 4) });
     aSpans.push({ a: fixed(it.start, 4), b: fixed(it.end, 4) });
     t += d;
   }

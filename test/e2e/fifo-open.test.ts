@@ -1,28 +1,14 @@
 // A FIFO chosen in the open dialog: before, the probe waited on it for ever, with its child left and the
 // editor stuck under the analysis card, which has no cancel.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeDirs, processTree, REPO, startApp, type AppDirs, type PageWindow, type RunningApp } from "./harness";
+import { makeDirs, programsUnder, REPO, startApp, type AppDirs, type PageWindow, type RunningApp } from "./harness";
 
 let dirs: AppDirs;
 let app: RunningApp;
 let fifo = "";
 
-/** The command lines of the service's descendants other than chromium's own. */
-function children(root: number): string[] {
-  return processTree(root)
-    .slice(1)
-    .map((pid) => {
-      try {
-        return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0").join(" ");
-      } catch {
-        return "";
-      }
-    })
-    .filter((c) => c !== "" && !/chrom/.test(c));
-}
 
 beforeAll(async () => {
   dirs = makeDirs();
@@ -43,7 +29,7 @@ describe("a FIFO chosen in the open dialog", () => {
     await toast.waitFor({ timeout: 5000 });
     expect(await toast.innerText()).toBe(`일반 파일이 아니라서 열 수 없어요: ${fifo}`);
     expect(await page.locator(".vm-progress").count()).toBe(0);
-    expect(children(app.proc.pid!)).toEqual([]);
+    expect(programsUnder(app.proc.pid!)).toEqual([]);
     // The service still answers, its file work not held up.
     expect(await page.evaluate(() => (globalThis as PageWindow).api.fileExists("/"))).toBe(true);
   });

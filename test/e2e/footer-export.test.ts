@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { T } from "../../bridge/i18n";
 import type { StyledCue, Word } from "../../bridge/types";
 import { srtTime } from "../../renderer/model/srt";
-import { processTree, startApp, type PageWindow, type RunningApp } from "./harness";
+import { programsUnder, startApp, type PageWindow, type RunningApp } from "./harness";
 import { dialogQueue, type DialogQueue } from "./dialogQueue";
 import { openMedia, type EditorWindow } from "./player-clips";
 
@@ -209,19 +209,6 @@ describe("burned captions and title card", () => {
   }, 120_000);
 });
 
-/** The service's descendants other than chromium's own: the programs it runs. */
-function programs(): string[] {
-  return processTree(app.proc.pid!)
-    .slice(1)
-    .map((pid) => {
-      try {
-        return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0").join(" ");
-      } catch {
-        return "";
-      }
-    })
-    .filter((c) => c !== "" && !/chrom/.test(c));
-}
 
 describe("cancel", () => {
   it("while drawing: no export follows; while rendering: the program goes; no card, toast or note either way", async () => {
@@ -247,7 +234,7 @@ describe("cancel", () => {
     await idle(page);
     expect(await state(page)).toMatchObject({ job: null, error: null, done: null });
     expect(readFileSync(earlier, "utf8")).toBe("earlier");
-    expect(programs()).toEqual([]);
+    expect(programsUnder(app.proc.pid!)).toEqual([]);
 
     writeFileSync(slowFlag, "");
     try {
@@ -255,7 +242,7 @@ describe("cancel", () => {
       await page.locator('.vm-footer button[data-format="wav"]').click();
       await page.locator(".vm-progress").waitFor();
       await page.waitForFunction(() => ((globalThis as EditorWindow).__velmoraEditor.getState().job?.progress ?? 0) > 0);
-      expect(programs().some((c) => c.includes("ffmpeg"))).toBe(true);
+      expect(programsUnder(app.proc.pid!).some((c) => c.includes("ffmpeg"))).toBe(true);
       await page.locator(".vm-progress .vm-link").click();
       await idle(page);
     } finally {
@@ -264,7 +251,7 @@ describe("cancel", () => {
     await page.waitForFunction(() => document.querySelector(".vm-progress") === null);
     expect(await state(page)).toMatchObject({ job: null, error: null, done: null });
     expect(await page.locator(".vm-toast").count()).toBe(0);
-    await expect.poll(() => programs()).toEqual([]);
+    await expect.poll(() => programsUnder(app.proc.pid!)).toEqual([]);
   }, 120_000);
 });
 

@@ -217,3 +217,17 @@ export function processTree(root: number): number[] {
   for (let i = 0; i < out.length; i++) for (const [pid, ppid] of parent) if (ppid === out[i]) out.push(pid);
   return out;
 }
+
+/** The command lines of a process's descendants other than chromium's own: the programs it runs. */
+export function programsUnder(root: number): string[] {
+  return processTree(root)
+    .slice(1)
+    .map((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0").join(" ");
+      } catch {
+        return "";
+      }
+    })
+    .filter((c) => c !== "" && !/chrom/.test(c));
+}

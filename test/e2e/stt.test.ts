@@ -1,17 +1,16 @@
 // Speech operations through the page's api: a model download with progress, then a transcription that the
 // page cancels while the recogniser runs.
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeClip, STAND_IN } from "../../main/stt/testRig";
 import { startApp, type PageWindow, type RunningApp } from "./harness";
+import { serveModel, type ModelServer } from "./modelServer";
 
 const MODEL = Buffer.alloc(300_000, 1);
 let app: RunningApp;
-let server: http.Server;
+let server: ModelServer | undefined;
 let root = "";
 let clip = "";
 
@@ -25,33 +24,20 @@ beforeAll(async () => {
 
   clip = makeClip(root);
 
-  server = http.createServer((_req, res) => {
-    res.writeHead(200, { "content-length": String(MODEL.length) });
-    let at = 0;
-    const next = (): void => {
-      if (at >= MODEL.length) return void res.end();
-      const piece = MODEL.subarray(at, at + 16_384);
-      at += piece.length;
-      if (res.write(piece)) setImmediate(next);
-      else res.once("drain", next);
-    };
-    next();
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  const port = (server.address() as AddressInfo).port;
+  server = await serveModel(MODEL, 16_384);
 
   app = await startApp({
     env: {
       VELMORA_BIN: bin,
       STANDIN_WHISPER_SCRIPT: script,
-      VELMORA_TEST_MODEL_BASE: `http://127.0.0.1:${port}/`,
+      VELMORA_TEST_MODEL_BASE: server.base,
     },
   });
 });
 
 afterAll(async () => {
   await app?.stop();
-  await new Promise((r) => server?.close(r));
+  await server?.close();
   rmSync(root, { recursive: true, force: true });
 });
 

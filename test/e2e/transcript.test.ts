@@ -1,19 +1,18 @@
 // The transcript tab against the real service: the model download, the transcription by the recogniser's
 // stand-in, editing the video through the script, re-transcription, loop repair and the spoken language.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makePausedClip, STAND_IN, type Run, type Segment } from "../../main/stt/testRig";
 import { startApp, type PageWindow, type RunningApp } from "./harness";
+import { serveModel, type ModelServer } from "./modelServer";
 import { openMedia, type EditorWindow } from "./player-clips";
 
 const MODEL = Buffer.alloc(400_000, 1);
 let app: RunningApp;
-let server: http.Server;
+let server: ModelServer | undefined;
 let root = "";
 let clip = "";
 let other = "";
@@ -125,26 +124,13 @@ beforeAll(async () => {
   copyFileSync(clip, other);
 
   // The model comes in small pieces with pauses, so the card shows its percentage for a while.
-  server = http.createServer((_req, res) => {
-    res.writeHead(200, { "content-length": String(MODEL.length) });
-    let at = 0;
-    const next = (): void => {
-      if (at >= MODEL.length) return void res.end();
-      const piece = MODEL.subarray(at, at + 20_000);
-      at += piece.length;
-      res.write(piece);
-      setTimeout(next, 40);
-    };
-    next();
-  });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  const port = (server.address() as AddressInfo).port;
+  server = await serveModel(MODEL, 20_000, 40);
   app = await startApp({
     env: {
       VELMORA_BIN: bin,
       STANDIN_WHISPER_SCRIPT: script,
       STANDIN_WHISPER_LOG: log,
-      VELMORA_TEST_MODEL_BASE: `http://127.0.0.1:${port}/`,
+      VELMORA_TEST_MODEL_BASE: server.base,
     },
   });
   page = app.page;
@@ -155,7 +141,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.stop();
-  await new Promise((r) => server?.close(r));
+  await server?.close();
   rmSync(root, { recursive: true, force: true });
 });
 
