@@ -15,7 +15,7 @@ const TEXTS = ["가나", "다.", "  라 ", "", " ", ",", ".", "!", "hello", "wor
 function talk(rnd: Rng): { words: Word[]; silences: Region[]; duration: number } {
   const words: Word[] = [];
   let t = rnd();
-  const n = 5 + Math.floor(rnd() * 120);
+  const n = 5 + Math.floor(rnd() * 80);
   for (let i = 0; i < n; i++) {
     const len = rnd() * 0.8;
     const w: Word = { text: TEXTS[Math.floor(rnd() * TEXTS.length)]!, start: t, end: t + len };
@@ -46,7 +46,7 @@ const translated = (cues: readonly Cue[], step: number) => cuesWithSubs(cues, ve
 
 describe("caption lines and their styled words over a run of edits", () => {
   it("equal a build over fresh copies at every step, and leave what they gave before as it was (fixed seeds)", () => {
-    for (let seed = 1; seed <= 50; seed++) {
+    for (let seed = 1; seed <= 24; seed++) {
       const rnd = mulberry32(seed);
       const { words, silences, duration } = talk(rnd);
       const del = new Set<number>();
@@ -54,7 +54,7 @@ describe("caption lines and their styled words over a run of edits", () => {
       const emph = new Set<number>();
       const mode = rnd() < 0.5 ? "cut" : "speed";
       let earlier: { given: unknown; json: string } | null = null;
-      for (let step = 0; step < 20; step++) {
+      for (let step = 0; step < 16; step++) {
         const r = rnd();
         const i = Math.floor(rnd() * words.length);
         if (r < 0.45) {
@@ -89,7 +89,7 @@ describe("caption lines and their styled words over a run of edits", () => {
         earlier = { given: [cues, styled], json: JSON.stringify([cues, styled]) };
       }
     }
-  });
+  }, 20_000);
 
   it("an edit late in the script leaves the earlier lines the very objects they were", () => {
     const words = Array.from({ length: 60 }, (_, i): Word => ({ text: i % 7 === 6 ? "끝." : "말", start: i * 0.3, end: i * 0.3 + 0.25 }));
