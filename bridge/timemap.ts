@@ -90,6 +90,14 @@ export function timeMapper(segments: readonly Segment[]): (t: number) => number 
   };
 }
 
+/**
+ * The first segment from `from` on whose end is ≥ t, or n. Kept out of the loop that calls it: a closure over
+ * the loop's time would cost every turn of the loop, not only the turns that search.
+ */
+function firstHolding(ends: Float64Array, from: number, n: number, t: number): number {
+  return from + firstReached(n - from, (i) => t <= ends[from + i]!);
+}
+
 /** timeMapper's answers for a whole list of times, walking forward over the segments while the times rise. */
 export function mapTimes(segments: readonly Segment[], times: ArrayLike<number>): Float64Array {
   const out = new Float64Array(times.length);
@@ -103,14 +111,12 @@ export function mapTimes(segments: readonly Segment[], times: ArrayLike<number>)
   let lo = 0;
   for (let k = 0; k < times.length; k++) {
     const t = times[k]!;
+    // Rising times stay in one segment or step to the next; any other move searches. When the check passes,
+    // every segment before lo ends before t.
     if (lo === 0 || t > ends[lo - 1]!) {
-      // Every segment before lo ends before t: the one that holds t is lo, mostly, or the next, or lies further on.
-      if (lo < n && !(t <= ends[lo]!) && ++lo < n && !(t <= ends[lo]!)) {
-        const from = lo;
-        lo = from + firstReached(n - from, (i) => t <= ends[from + i]!);
-      }
+      if (lo < n && !(t <= ends[lo]!) && ++lo < n && !(t <= ends[lo]!)) lo = firstHolding(ends, lo, n, t);
     } else {
-      lo = firstReached(n, (i) => t <= ends[i]!);
+      lo = firstHolding(ends, 0, n, t);
     }
     out[k] = valueAt(tb, lo, t);
   }
