@@ -3,6 +3,7 @@ import { T } from "../../../bridge/i18n";
 import type { EditorStore, Tab } from "../store";
 import { sideTabsSlice } from "../store/slices";
 import { useSlice } from "../store/useStore";
+import { TabRow } from "../controls/TabRow";
 
 export function SideTabs({ store }: { readonly store: EditorStore }) {
   const s = useSlice(store, sideTabsSlice);
@@ -12,20 +13,5 @@ export function SideTabs({ store }: { readonly store: EditorStore }) {
     ["shorts", T("쇼츠")],
     ["deco", T("꾸미기{0}", s.music ? " · ♪" : "")],
   ];
-  return (
-    <div className="vm-tabs" role="tablist">
-      {tabs.map(([id, label]) => (
-        <button
-          key={id}
-          type="button"
-          role="tab"
-          aria-selected={s.tab === id}
-          className={s.tab === id ? "vm-tab vm-tab-on" : "vm-tab"}
-          onClick={() => store.setTab(id)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+  return <TabRow tabs={tabs} value={s.tab} onChoose={store.setTab} className="vm-tabs" tab="vm-tab" />;
 }

@@ -7,6 +7,7 @@ import type { Actions } from "../actions/actions";
 import { CaptionsView } from "../captions/CaptionsView";
 import { StyleView } from "../captions/StyleView";
 import { Toggle } from "../controls/controls";
+import { TabRow } from "../controls/TabRow";
 import { isMacPlatform } from "../keys/platform";
 import type { EditorStore, TrView } from "../store";
 import { shortcutText } from "../store/format";
@@ -83,20 +84,13 @@ function Tools({ store, s }: { readonly store: EditorStore; readonly s: TabValue
   const busy = s.sttJob !== null;
   return (
     <div className="tr-tools">
-      <div className="tr-views" role="tablist">
-        {VIEWS.map(([id, key]) => (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            aria-selected={s.trView === id}
-            className={s.trView === id ? "tr-view tr-view-on" : "tr-view"}
-            onClick={() => store.setTrView(id)}
-          >
-            {T(key)}
-          </button>
-        ))}
-      </div>
+      <TabRow
+        tabs={VIEWS.map(([id, key]) => [id, T(key)] as const)}
+        value={s.trView}
+        onChoose={store.setTrView}
+        className="tr-views"
+        tab="tr-view"
+      />
       {s.trView === "words" && (
         <>
           <button type="button" className="tr-chip" disabled={s.fillersLeft === 0} onClick={() => store.editWords(s.fillerIdx, true)}>
